@@ -1,0 +1,1 @@
+// Push worker script: filled in with web push.

@@ -1,0 +1,1 @@
+// Update worker script: filled in with the update controller.

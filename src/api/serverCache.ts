@@ -1,0 +1,99 @@
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { cacheKeys } from './cacheKeys';
+
+const noRetryStatuses = new Set([401, 403, 404]);
+
+function errorStatus(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const status = (error as { status?: unknown }).status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+export function shouldRetryRead(failureCount: number, error: unknown): boolean {
+  const status = errorStatus(error);
+  if (status !== undefined && noRetryStatuses.has(status)) return false;
+  return failureCount < 2;
+}
+
+export function createServerCache(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: 30_000,
+        gcTime: 300_000,
+        refetchOnWindowFocus: false,
+        retry: shouldRetryRead,
+        retryDelay: (attempt) => Math.min(400 * 2 ** attempt, 3000),
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+const diaryPrefixes: QueryKey[] = [['summary'], ['day-entries'], ['bootstrap'], ['history'], ['diary-stats']];
+const libraryPrefixes: QueryKey[] = [['library']];
+const profilePrefixes: QueryKey[] = [['profile'], ['bootstrap']];
+
+async function invalidateAll(client: QueryClient, prefixes: QueryKey[]): Promise<void> {
+  await Promise.all(prefixes.map((queryKey) => client.invalidateQueries({ queryKey })));
+}
+
+export function invalidateDiaryData(client: QueryClient): Promise<void> {
+  return invalidateAll(client, diaryPrefixes);
+}
+
+export function invalidateLibraryData(client: QueryClient): Promise<void> {
+  return invalidateAll(client, libraryPrefixes);
+}
+
+export function invalidateProfileData(client: QueryClient): Promise<void> {
+  return invalidateAll(client, profilePrefixes);
+}
+
+const userScopedPrefixes: readonly QueryKey[] = [
+  cacheKeys.onboardingRoot,
+  cacheKeys.bootstrap,
+  cacheKeys.userProfile,
+  cacheKeys.achievements,
+  cacheKeys.diaryStats,
+  cacheKeys.trainerStatus,
+  cacheKeys.accountSecurity,
+  cacheKeys.telegramLinkIntent,
+  ['summary'],
+  ['day-entries'],
+  ['history'],
+  ['library'],
+  cacheKeys.pushSubscriptionStatus,
+  ['day-review'],
+];
+
+export function forEachUserScopedCacheKey(visit: (prefix: QueryKey) => void): void {
+  for (const prefix of userScopedPrefixes) visit(prefix);
+}
+
+/** Drops unobserved entries of the user and refetches the observed ones from scratch. */
+export function resetUserScopedCache(client: QueryClient): void {
+  forEachUserScopedCacheKey((queryKey) => {
+    client.removeQueries({ queryKey, type: 'inactive' });
+    void client.resetQueries({ queryKey, type: 'active' });
+  });
+}
+
+export function removeUserScopedCache(client: QueryClient): void {
+  forEachUserScopedCacheKey((queryKey) => client.removeQueries({ queryKey }));
+}
+
+export function clearCachedSession(client: QueryClient): void {
+  client.setQueryData(cacheKeys.session, null);
+  removeUserScopedCache(client);
+}
+
+/** Wraps an owner predicate; once it fails the latch stays closed. */
+export function ownerLatch(predicate: () => boolean): () => boolean {
+  let open = true;
+  return () => {
+    if (!open) return false;
+    if (!predicate()) open = false;
+    return open;
+  };
+}

@@ -1,0 +1,51 @@
+import { queryOptions } from '@tanstack/react-query';
+import { apiClient } from './apiRequest';
+import { ApiHttpError } from './apiErrors';
+import { cacheKeys } from './cacheKeys';
+
+export type OnboardingStatus = 'pending' | 'in_progress' | 'completed';
+
+export type SessionUser = {
+  id: string;
+  onboardingStatus: OnboardingStatus;
+  timezone: string;
+};
+
+export type AuthSession = { user: SessionUser };
+
+const onboardingStatuses: readonly string[] = ['pending', 'in_progress', 'completed'];
+
+function isAuthSession(value: unknown): value is AuthSession {
+  if (typeof value !== 'object' || value === null) return false;
+  const user = (value as { user?: unknown }).user;
+  if (typeof user !== 'object' || user === null) return false;
+  const { id, onboardingStatus, timezone } = user as Record<string, unknown>;
+  return (
+    typeof id === 'string' &&
+    id !== '' &&
+    typeof onboardingStatus === 'string' &&
+    onboardingStatuses.includes(onboardingStatus) &&
+    typeof timezone === 'string'
+  );
+}
+
+export async function fetchSession(): Promise<AuthSession | null> {
+  try {
+    const answer = await apiClient.get<unknown>('/auth/session');
+    if (!isAuthSession(answer)) throw new Error('Сервер вернул некорректные данные сессии. Попробуй ещё раз.');
+    return answer;
+  } catch (error) {
+    if (error instanceof ApiHttpError && error.status === 401) return null;
+    throw error;
+  }
+}
+
+export const sessionData = () =>
+  queryOptions({
+    queryKey: cacheKeys.session,
+    queryFn: fetchSession,
+    staleTime: 60_000,
+    refetchOnMount: 'always',
+    // A paused read must never count as signed out: always try, and let a failure say offline.
+    networkMode: 'always',
+  });

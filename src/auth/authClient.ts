@@ -1,0 +1,87 @@
+import { Capacitor } from '@capacitor/core';
+import SuperTokens from 'supertokens-auth-react';
+import Passwordless from 'supertokens-auth-react/recipe/passwordless';
+import Session from 'supertokens-auth-react/recipe/session';
+import { buildSettings, resolveNativeBackendOrigin, resolveWebsiteDomain } from '../api/apiConfig';
+import { NativeSecureStore, secureCookieHandler, type SecureStore } from './nativeSecureStore';
+
+export class NativeSecureStorageUnavailableError extends Error {
+  constructor() {
+    super('Native secure storage plugin is not configured; native header sessions must stay blocked.');
+    this.name = 'NativeSecureStorageUnavailableError';
+  }
+}
+
+export type AuthTransportStatus =
+  | { kind: 'web_cookie'; tokenTransferMethod: 'cookie' }
+  | { kind: 'native_header'; tokenTransferMethod: 'header' }
+  | { kind: 'blocked'; reason: 'native_secure_storage_plugin_missing' };
+
+export const authTransport = {
+  resolveStatus(store: SecureStore = new NativeSecureStore(), isNative = Capacitor.isNativePlatform()): AuthTransportStatus {
+    if (!isNative) return { kind: 'web_cookie', tokenTransferMethod: 'cookie' };
+    if (store.isAvailable()) return { kind: 'native_header', tokenTransferMethod: 'header' };
+    return { kind: 'blocked', reason: 'native_secure_storage_plugin_missing' };
+  },
+  resolveTokenTransferMethod(store: SecureStore, isNative = Capacitor.isNativePlatform()): 'cookie' | 'header' {
+    const status = authTransport.resolveStatus(store, isNative);
+    switch (status.kind) {
+      case 'web_cookie':
+      case 'native_header':
+        return status.tokenTransferMethod;
+      case 'blocked':
+        throw new NativeSecureStorageUnavailableError();
+      default:
+        throw new Error(`Unknown auth transport status: ${JSON.stringify(status)}`);
+    }
+  },
+};
+
+export type AuthAppInfo = {
+  appName: string;
+  apiDomain: string;
+  websiteDomain: string;
+  apiBasePath: string;
+  websiteBasePath: string;
+};
+
+export function buildAuthAppInfo(
+  isNative: boolean = Capacitor.isNativePlatform(),
+  pageOrigin: string | undefined = typeof window === 'undefined' ? undefined : window.location.origin,
+): AuthAppInfo {
+  if (!pageOrigin) throw new Error('Auth app info needs a page origin');
+  const backendSetting = buildSettings.nativeBackendOrigin() ?? buildSettings.authApiDomain();
+  return {
+    appName: buildSettings.appName() ?? 'ЗОРВИК',
+    apiDomain: isNative ? resolveNativeBackendOrigin(backendSetting) : (buildSettings.authApiDomain() ?? pageOrigin),
+    websiteDomain: resolveWebsiteDomain({
+      isNativePlatform: isNative,
+      websiteDomain: buildSettings.websiteDomain(),
+      nativeBackendOrigin: backendSetting,
+      browserOrigin: pageOrigin,
+    }),
+    apiBasePath: buildSettings.authApiBasePath() ?? '/auth',
+    websiteBasePath: buildSettings.websiteBasePath() ?? '/auth',
+  };
+}
+
+let initialised = false;
+
+export function initAuthClient(): void {
+  if (initialised) return;
+  const appInfo = buildAuthAppInfo();
+  const store = new NativeSecureStore();
+  const tokenTransferMethod = authTransport.resolveTokenTransferMethod(store);
+  SuperTokens.init({
+    appInfo,
+    disableAuthRoute: true,
+    ...(tokenTransferMethod === 'header'
+      ? { cookieHandler: (original) => secureCookieHandler(store, original) }
+      : {}),
+    recipeList: [
+      Passwordless.init({ contactMethod: 'EMAIL', signInUpFeature: {}, linkClickedScreenFeature: { disableDefaultUI: true } }),
+      Session.init({ tokenTransferMethod }),
+    ],
+  });
+  initialised = true;
+}

@@ -1,0 +1,11 @@
+import { lazy } from 'react';
+
+export { SessionProvider, useSessionContext, type SessionState, type SessionStatus } from './SessionProvider';
+export { SessionGate } from './SessionGate';
+export { TelegramLinkTokenCatcher } from './TelegramLinkTokenCatcher';
+export { initAuthClient, NativeSecureStorageUnavailableError } from './authClient';
+export { registerSecureStoragePlugin } from './nativeSecureStore';
+export const LoginPage = lazy(() => import('./LoginPage').then((m) => ({ default: m.LoginPage })));
+export const TelegramRecoveryPage = lazy(() =>
+  import('./TelegramRecoveryPage').then((m) => ({ default: m.TelegramRecoveryPage })),
+);

@@ -1,0 +1,13 @@
+import { IonContent, IonPage } from '@ionic/react';
+
+// Placeholder until this screen is built; keeps its route reachable.
+export function RecipeEditorPage() {
+  return (
+    <IonPage data-testid="recipe-editor-page">
+      <IonContent className="ion-padding">
+        <h1 className="text-xl font-semibold">Рецепт</h1>
+        <p className="text-muted-foreground mt-2">Этот раздел скоро появится.</p>
+      </IonContent>
+    </IonPage>
+  );
+}

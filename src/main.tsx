@@ -1,0 +1,41 @@
+import { setupIonicReact } from '@ionic/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { SuperTokensWrapper } from 'supertokens-auth-react';
+import './ui/styles/index.css';
+import { apiBaseUrl } from './api/apiConfig';
+import { createServerCache } from './api/serverCache';
+import { AppShell } from './app/AppShell';
+import { initAuthClient, registerSecureStoragePlugin } from './auth';
+import { hideBootSplash } from './ui/bootSplash';
+import { AppToaster } from './ui/AppToaster';
+import { uiModeForPlatform } from './ui/platform';
+import { registerSystemBarsPlugin } from './ui/systemBarsPlugin';
+import { ThemeProvider } from './ui/ThemeProvider';
+
+// Order matters: each step may stop start-up, leaving the boot splash in place.
+registerSystemBarsPlugin();
+void apiBaseUrl;
+registerSecureStoragePlugin();
+const mode = uiModeForPlatform();
+setupIonicReact({ mode, animated: true });
+const queryClient = createServerCache();
+initAuthClient();
+
+const root = document.getElementById('root');
+if (!root) throw new Error('Root element not found');
+
+createRoot(root).render(
+  <StrictMode>
+    <SuperTokensWrapper>
+      <ThemeProvider>
+        <QueryClientProvider client={queryClient}>
+          <AppShell />
+          <AppToaster />
+        </QueryClientProvider>
+      </ThemeProvider>
+    </SuperTokensWrapper>
+  </StrictMode>,
+);
+hideBootSplash();

@@ -1,0 +1,4 @@
+// Minimal mount until the install prompt lands.
+export function InstallAppPrompt() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Minimal mount until the update controller lands.
+export function UpdateBannerMount() {
+  return null;
+}

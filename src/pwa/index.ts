@@ -1,0 +1,3 @@
+export { InstallAppPrompt } from './InstallAppPrompt';
+export { PushReconcilerMount } from './PushReconcilerMount';
+export { UpdateBannerMount } from './UpdateBannerMount';

@@ -1,0 +1,18 @@
+import type { HTMLAttributes } from 'react';
+import { mergeClassNames } from './mergeClassNames';
+
+export type AdaptiveFrameSize = 'compact' | 'narrow' | 'content' | 'wide';
+
+export function AdaptiveFrame({
+  size = 'content',
+  className,
+  ...rest
+}: HTMLAttributes<HTMLDivElement> & { size?: AdaptiveFrameSize }) {
+  return (
+    <div
+      data-adaptive-frame={size}
+      className={mergeClassNames('app-adaptive-frame', `app-adaptive-frame--${size}`, className)}
+      {...rest}
+    />
+  );
+}
