@@ -1,5 +1,6 @@
 // Test control surface: faults, request log, sign-in and seeding. Mounted only in test mode.
 import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { getCookie } from 'hono/cookie';
 import { expireCodesFor, issueSession, lastCodeFor } from './auth';
 import { ensureUser, resetAll, users } from './state';
 
@@ -12,9 +13,19 @@ export type Fault = {
   delayMs?: number;
   hang?: boolean;
   count?: number;
+  /** Only requests of this browser client (the e2e_client cookie) are hit. */
+  client?: string;
 };
 
-export type LoggedRequest = { method: string; path: string; query: string; headers: Record<string, string>; body?: unknown; at: number };
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body?: unknown;
+  at: number;
+  client?: string;
+};
 
 const faults: Fault[] = [];
 const requestLog: LoggedRequest[] = [];
@@ -25,7 +36,8 @@ export function registerSeeder(name: string, seed: (userId: string, data: unknow
   seeders.set(name, seed);
 }
 
-function matches(fault: Fault, method: string, path: string): boolean {
+function matches(fault: Fault, method: string, path: string, client: string | undefined): boolean {
+  if (fault.client !== undefined && fault.client !== client) return false;
   if (fault.method !== '*' && fault.method.toUpperCase() !== method) return false;
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : fault.path === path;
 }
@@ -34,7 +46,15 @@ const loggedHeaders = ['idempotency-key', 'content-type', 'x-pwa-expected-owner-
 
 export const faultAndLogMiddleware: MiddlewareHandler = async (c, next) => {
   const url = new URL(c.req.url);
-  const entry: LoggedRequest = { method: c.req.method, path: url.pathname, query: url.search, headers: {}, at: Date.now() };
+  const client = getCookie(c, 'e2e_client');
+  const entry: LoggedRequest = {
+    method: c.req.method,
+    path: url.pathname,
+    query: url.search,
+    headers: {},
+    at: Date.now(),
+    ...(client ? { client } : {}),
+  };
   for (const name of loggedHeaders) {
     const value = c.req.header(name);
     if (value !== undefined) entry.headers[name] = value;
@@ -52,7 +72,7 @@ export const faultAndLogMiddleware: MiddlewareHandler = async (c, next) => {
   requestLog.push(entry);
   if (requestLog.length > 2000) requestLog.shift();
 
-  const index = faults.findIndex((fault) => matches(fault, c.req.method, url.pathname));
+  const index = faults.findIndex((fault) => matches(fault, c.req.method, url.pathname, client));
   const fault = index >= 0 ? faults[index] : undefined;
   if (fault) {
     if (fault.count !== undefined) {
@@ -132,9 +152,13 @@ export function mountControl(app: Hono): void {
     return c.json({ ok: true });
   });
 
-  app.get('/__test/requests', (c) => c.json({ requests: requestLog }));
-  app.delete('/__test/requests', (c) => {
-    requestLog.length = 0;
+  app.get('/__test/requests', (c) => {
+    const client = c.req.query('client');
+    return c.json({ requests: client ? requestLog.filter((entry) => entry.client === client) : requestLog });
+  });
+  app.delete('/__test/faults/:client', (c) => {
+    const client = c.req.param('client');
+    for (let i = faults.length - 1; i >= 0; i -= 1) if (faults[i]?.client === client) faults.splice(i, 1);
     return c.json({ ok: true });
   });
 

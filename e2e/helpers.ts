@@ -1,0 +1,133 @@
+// Shared pieces of the browser roads: one chromium per file, one isolated client per test.
+import { execFileSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const baseUrl = (): string => inject('baseUrl');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium on PATH; set CHROMIUM_PATH.');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type ClientOptions = {
+  colorScheme?: 'light' | 'dark';
+  timezoneId?: string;
+  reducedMotion?: 'reduce' | 'no-preference';
+  serviceWorkers?: 'allow' | 'block';
+};
+
+export type SignedInUser = { id: string; email: string; onboardingStatus: string; timezone: string; displayName: string };
+
+export type Client = {
+  context: BrowserContext;
+  page: Page;
+  id: string;
+  control: (method: string, route: string, body?: unknown) => Promise<unknown>;
+  signIn: (user?: Partial<SignedInUser>) => Promise<SignedInUser>;
+  seed: (userId: string, data: Record<string, unknown>) => Promise<void>;
+  fault: (fault: Record<string, unknown>) => Promise<void>;
+  clearFaults: () => Promise<void>;
+  requests: () => Promise<Array<{ method: string; path: string; query: string; body?: unknown; headers: Record<string, string> }>>;
+  close: () => Promise<void>;
+};
+
+/** A phone-sized browser context whose requests the local backend can tell apart from other tests'. */
+export async function newClient(browser: Browser, options: ClientOptions = {}): Promise<Client> {
+  const id = randomUUID();
+  const context = await browser.newContext({
+    baseURL: baseUrl(),
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+    timezoneId: options.timezoneId ?? 'Europe/Moscow',
+    colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion ?? 'reduce',
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
+  await context.addCookies([{ name: 'e2e_client', value: id, url: baseUrl() }]);
+  const page = await context.newPage();
+  const control = async (method: string, route: string, body?: unknown) => {
+    const answer = await context.request.fetch(`${baseUrl()}/__test/${route}`, {
+      method,
+      ...(body === undefined ? {} : { data: body }),
+    });
+    if (!answer.ok()) throw new Error(`control ${method} ${route}: ${answer.status()} ${await answer.text()}`);
+    return answer.json();
+  };
+  return {
+    context,
+    page,
+    id,
+    control,
+    async signIn(user = {}) {
+      const email = user.email ?? `user-${randomUUID().slice(0, 8)}@example.test`;
+      const answer = (await control('POST', 'sign-in', { onboardingStatus: 'completed', ...user, email })) as {
+        user: SignedInUser;
+      };
+      return answer.user;
+    },
+    async seed(userId, data) {
+      await control('POST', 'seed', { userId, ...data });
+    },
+    async fault(fault) {
+      await control('POST', 'faults', { client: id, ...fault });
+    },
+    async clearFaults() {
+      await control('DELETE', `faults/${id}`);
+    },
+    async requests() {
+      const answer = (await control('GET', `requests?client=${id}`)) as { requests: never[] };
+      return answer.requests;
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Ionic keeps earlier pages in the DOM; only the visible one counts. */
+export function visiblePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+export function byTestId(page: Page, testId: string): Locator {
+  return page.getByTestId(testId);
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = path.resolve(import.meta.dirname, 'artifacts');
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Waits until the path (and optionally the query) of the page is the given one. */
+export async function waitForPath(page: Page, pathname: string, search?: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === pathname && (search === undefined || url.search === search));
+}

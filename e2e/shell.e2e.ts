@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newClient, screenshot, visiblePage, waitForPath } from './helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('application shell', () => {
+  it('paints the boot splash first and removes it once the app has rendered', async () => {
+    const client = await newClient(browser);
+    const { page } = client;
+    await page.route('**/src/**', (route) => route.continue());
+    // Hold the application module so the splash can be seen before it runs.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-.*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/login', { waitUntil: 'commit' });
+    const splash = page.locator('#boot-splash');
+    await expect.poll(() => splash.getAttribute('aria-label')).toBe('Загрузка приложения');
+    await expect.poll(() => page.locator('#boot-subtitle').textContent()).toBe('Загружаем данные…');
+    release();
+    await expect.poll(() => splash.count(), { timeout: 15_000 }).toBe(0);
+    await client.close();
+  });
+
+  it('sends a signed-in visitor of / to /status with the dock', async () => {
+    const client = await newClient(browser);
+    await client.signIn();
+    await client.page.goto('/');
+    await waitForPath(client.page, '/status');
+    await expect.poll(() => visiblePage(client.page).getAttribute('data-testid')).toBe('status-page');
+    await expect.poll(() => client.page.getByTestId('app-bottom-nav').isVisible()).toBe(true);
+    await screenshot(client.page, 'shell-status');
+    await client.close();
+  });
+
+  it.each([
+    ['/calendar', 'История'],
+    ['/profile/goals', 'Профиль'],
+    ['/status', 'Статус'],
+  ])('marks the dock tab of %s', async (path, label) => {
+    const client = await newClient(browser);
+    await client.signIn();
+    await client.page.goto(path);
+    const selected = client.page.locator('.c-dock__btn.is-active');
+    await expect.poll(() => selected.getAttribute('aria-label')).toBe(label);
+    await expect.poll(() => client.page.locator('.c-dock__btn.is-active').count()).toBe(1);
+    await client.close();
+  });
+
+  it('hides the dock on /intake and on the editors', async () => {
+    const client = await newClient(browser);
+    await client.signIn();
+    for (const path of ['/intake', '/my/recipes/new']) {
+      await client.page.goto(path);
+      await expect.poll(() => client.page.evaluate(() => document.documentElement.dataset.appNavigation)).toBe('none');
+      expect(await client.page.getByTestId('app-bottom-nav').count()).toBe(0);
+    }
+    await client.close();
+  });
+
+  it.each([
+    ['/my/products', '/my', '?tab=products'],
+    ['/account/security?x=1', '/profile/account-security', '?x=1'],
+    ['/intake/text', '/intake', '?mode=text'],
+  ])('redirects %s', async (from, pathname, search) => {
+    const client = await newClient(browser);
+    await client.signIn();
+    await client.page.goto(from);
+    await waitForPath(client.page, pathname, search);
+    await client.close();
+  });
+
+  it('shows the not-found page for an unknown path', async () => {
+    const client = await newClient(browser);
+    await client.signIn();
+    const logged: string[] = [];
+    client.page.on('console', (message) => logged.push(message.text()));
+    await client.page.goto('/foo');
+    const page = client.page.getByTestId('not-found-page');
+    await expect.poll(() => page.isVisible()).toBe(true);
+    expect(await page.textContent()).toContain('/foo');
+    expect(logged.some((line) => line.includes('404 Error: User opened non-existent route:'))).toBe(true);
+    await client.close();
+  });
+
+  it('sends a signed-out visitor to the sign-in screen with the way back', async () => {
+    const client = await newClient(browser);
+    await client.page.goto('/history');
+    await waitForPath(client.page, '/login', '?return_to=%2Fhistory');
+    await client.close();
+  });
+});
