@@ -92,6 +92,25 @@ describe('application shell', () => {
     await client.close();
   });
 
+  it('shows the error boundary when a screen fails to load, and recovers with a reload', async () => {
+    const client = await newClient(browser);
+    await client.signIn();
+    const errors: string[] = [];
+    client.page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    // A screen chunk that cannot be fetched (say, after a deploy) makes the screen throw while rendering.
+    await client.page.route(/\/assets\/CalendarPage-[^/]*\.js$/, (route) => route.abort());
+    await client.page.goto('/calendar');
+    const boundary = client.page.getByTestId('route-error-boundary');
+    await expect.poll(() => boundary.isVisible()).toBe(true);
+    expect(await boundary.textContent()).toContain('Не удалось загрузить экран');
+    expect(errors.some((line) => line.includes('[route-error-boundary]'))).toBe(true);
+    await client.page.unroute(/\/assets\/CalendarPage-[^/]*\.js$/);
+    await client.page.getByTestId('route-error-recover').click();
+    await client.page.waitForURL((url) => url.pathname === '/calendar' && url.searchParams.has('__recovery'));
+    await expect.poll(() => client.page.getByTestId('calendar-page').isVisible()).toBe(true);
+    await client.close();
+  });
+
   it('sends a signed-out visitor to the sign-in screen with the way back', async () => {
     const client = await newClient(browser);
     await client.page.goto('/history');

@@ -33,7 +33,7 @@ async function readPayload(response: Response, contentType: string): Promise<unk
     try {
       return JSON.parse(text) as unknown;
     } catch {
-      return text;
+      return null;
     }
   }
   const text = await response.text();

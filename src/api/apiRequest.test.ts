@@ -1,0 +1,204 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { apiRequest } from './apiRequest';
+import { ApiHttpError, ApiNetworkError, ApiTimeoutError, ApiUnexpectedDocumentError } from './apiErrors';
+
+type Answer = { status: number; body?: string; type?: string; statusText?: string };
+
+function answerWith({ status, body = '', type, statusText = '' }: Answer) {
+  const fetchMock = vi.fn(async () => new Response(status === 204 ? null : body, {
+    status,
+    statusText,
+    headers: type ? { 'Content-Type': type } : {},
+  }));
+  vi.stubGlobal('fetch', fetchMock);
+  return fetchMock;
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const html = '<!doctype html><html><head><title>Ошибка</title></head><body>oops</body></html>';
+
+describe('apiRequest answer classification', () => {
+  it.each<[string, Answer, { cls: typeof ApiHttpError; status: number; message: string }]>([
+    ['HTML page with status 200', { status: 200, body: html, type: 'text/html' }, {
+      cls: ApiUnexpectedDocumentError, status: 200, message: 'Сервис временно вернул некорректный ответ. Попробуй ещё раз.',
+    }],
+    ['HTML error page with status 502', { status: 502, body: html, type: 'text/html' }, {
+      cls: ApiUnexpectedDocumentError, status: 502, message: 'Сервис временно вернул некорректный ответ. Попробуй ещё раз.',
+    }],
+    ['bot-check page in capitals', { status: 200, body: '<html>VERCEL SECURITY CHECKPOINT</html>', type: 'text/html' }, {
+      cls: ApiUnexpectedDocumentError, status: 200, message: 'Сервис временно недоступен. Подожди пару секунд и попробуй ещё раз.',
+    }],
+    ['plain text starting with a title tag', { status: 200, body: '<title>x</title>', type: 'text/plain' }, {
+      cls: ApiUnexpectedDocumentError, status: 200, message: 'Сервис временно вернул некорректный ответ. Попробуй ещё раз.',
+    }],
+    ['plain-text error body', { status: 500, body: '  Что-то сломалось  ', type: 'text/plain' }, {
+      cls: ApiHttpError, status: 500, message: 'Что-то сломалось',
+    }],
+    ['known code', { status: 403, body: '{"error":"onboarding_required"}', type: 'application/json' }, {
+      cls: ApiHttpError, status: 403, message: 'Заверши настройку профиля, чтобы продолжить.',
+    }],
+    ['unknown code beats the status table', { status: 409, body: '{"error":"slot_taken"}', type: 'application/json' }, {
+      cls: ApiHttpError, status: 409, message: 'slot_taken',
+    }],
+    ['message inside the error record', { status: 400, body: '{"error":{"code":"bad_weight","message":" Вес не может быть нулевым "}}', type: 'application/json' }, {
+      cls: ApiHttpError, status: 400, message: 'Вес не может быть нулевым',
+    }],
+    ['empty 404', { status: 404 }, { cls: ApiHttpError, status: 404, message: 'Нужные данные не найдены.' }],
+    ['empty 404 with a JSON content type', { status: 404, type: 'application/json' }, {
+      cls: ApiHttpError, status: 404, message: 'Нужные данные не найдены.',
+    }],
+    ['broken JSON on 401', { status: 401, body: '{oops', type: 'application/json' }, {
+      cls: ApiHttpError, status: 401, message: 'Требуется авторизация. Войди заново.',
+    }],
+    ['418 without status text', { status: 418 }, { cls: ApiHttpError, status: 418, message: 'HTTP 418' }],
+    ['418 with a status text', { status: 418, statusText: "I'm a teapot" }, { cls: ApiHttpError, status: 418, message: "I'm a teapot" }],
+  ])('%s', async (_name, answer, expected) => {
+    answerWith(answer);
+    const error = await failureOf(apiRequest('/x'));
+    expect(error).toBeInstanceOf(expected.cls);
+    expect(error).toMatchObject({ status: expected.status, message: expected.message });
+  });
+
+  it('gives a failed answer with an empty or broken JSON body a null payload', async () => {
+    answerWith({ status: 410, body: '{oops', type: 'application/json' });
+    expect(await failureOf(apiRequest('/x'))).toMatchObject({ status: 410, payload: null });
+  });
+
+  it('keeps the payload of a failed answer and none for an HTML page', async () => {
+    answerWith({ status: 422, body: '{"error":{"code":"x","message":"m"}}', type: 'application/json' });
+    expect(await failureOf(apiRequest('/x'))).toMatchObject({ payload: { error: { code: 'x', message: 'm' } } });
+    answerWith({ status: 502, body: html, type: 'text/html' });
+    expect((await failureOf(apiRequest('/x')) as ApiHttpError).payload).toBeUndefined();
+  });
+
+  it.each([
+    ['204 yields nothing', { status: 204 }, undefined],
+    ['JSON value', { status: 200, body: '{"a":1}', type: 'application/json; charset=utf-8' }, { a: 1 }],
+    ['empty text yields null', { status: 200 }, null],
+    ['text body', { status: 200, body: 'ok', type: 'text/plain' }, 'ok'],
+  ])('%s', async (_name, answer, expected) => {
+    answerWith(answer);
+    expect(await apiRequest('/x')).toEqual(expected);
+  });
+
+  it('lets the parser error escape for an empty ok JSON body', async () => {
+    answerWith({ status: 200, type: 'application/json' });
+    expect(await failureOf(apiRequest('/x'))).toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe('apiRequest sending', () => {
+  it('sends JSON with its content type winning over the caller, cookies always, no cache', async () => {
+    const fetchMock = answerWith({ status: 200, body: '{}', type: 'application/json' });
+    await apiRequest('/diary/entries?x=1', {
+      method: 'POST',
+      body: { a: 1 },
+      headers: { 'content-type': 'text/plain', Accept: 'text/csv', 'X-A': 'b' },
+    });
+    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe('/api/v1/pwa/diary/entries?x=1');
+    expect(init).toMatchObject({ method: 'POST', body: '{"a":1}', cache: 'no-store', credentials: 'include' });
+    expect(init.headers).toEqual({ Accept: 'text/csv', 'X-A': 'b', 'Content-Type': 'application/json' });
+  });
+
+  it('sends a null body as JSON null and a multipart form unchanged without a content type', async () => {
+    const fetchMock = answerWith({ status: 204 });
+    await apiRequest('/a', { method: 'PUT', body: null });
+    expect((fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1].body).toBe('null');
+    const form = new FormData();
+    form.set('image', 'x');
+    await apiRequest('/b', { method: 'POST', body: form });
+    const init = (fetchMock.mock.calls[1] as unknown as [string, RequestInit])[1];
+    expect(init.body).toBe(form);
+    expect(init.headers).toEqual({ Accept: 'application/json' });
+  });
+});
+
+function hangingFetch() {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          const signal = init.signal;
+          if (signal?.aborted) reject(signal.reason);
+          signal?.addEventListener('abort', () => reject(signal.reason ?? new DOMException('aborted', 'AbortError')));
+        }),
+    ),
+  );
+}
+
+describe('apiRequest time-out and cancellation', () => {
+  it('times out after timeoutMs', async () => {
+    hangingFetch();
+    vi.useFakeTimers();
+    const pending = failureOf(apiRequest('/x', { timeoutMs: 3000 }));
+    await vi.advanceTimersByTimeAsync(2999);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toBeInstanceOf(ApiTimeoutError);
+  });
+
+  it.each([
+    ['with a time-out', 3000],
+    ['without a time-out', undefined],
+  ])("keeps the caller's abort an abort %s", async (_name, timeoutMs) => {
+    hangingFetch();
+    const controller = new AbortController();
+    const pending = failureOf(apiRequest('/x', { signal: controller.signal, timeoutMs }));
+    controller.abort();
+    const error = await pending;
+    expect(error).toMatchObject({ name: 'AbortError' });
+    expect(error).not.toBeInstanceOf(ApiTimeoutError);
+  });
+
+  it("keeps a caller's abort with its own reason unchanged", async () => {
+    hangingFetch();
+    const controller = new AbortController();
+    const reason = new Error('left the screen');
+    const pending = failureOf(apiRequest('/x', { signal: controller.signal, timeoutMs: 1000 }));
+    controller.abort(reason);
+    expect(await pending).toBe(reason);
+  });
+
+  it('aborts at once with an already aborted signal', async () => {
+    hangingFetch();
+    const error = await failureOf(apiRequest('/x', { signal: AbortSignal.abort(), timeoutMs: 1000 }));
+    expect(error).toMatchObject({ name: 'AbortError' });
+  });
+
+  it('turns a send failure into a network error', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    expect(await failureOf(apiRequest('/x'))).toBeInstanceOf(ApiNetworkError);
+  });
+
+  it('does not time out a slow body once the headers came', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            setTimeout(() => {
+              controller.enqueue(new TextEncoder().encode('{"late":true}'));
+              controller.close();
+            }, 120);
+          },
+        });
+        return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    await expect(apiRequest('/x', { timeoutMs: 40 })).resolves.toEqual({ late: true });
+  });
+});

@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiHttpError, ApiNetworkError } from './apiErrors';
+import { cacheKeys } from './cacheKeys';
+import {
+  clearCachedSession,
+  createServerCache,
+  invalidateDiaryData,
+  invalidateLibraryData,
+  invalidateProfileData,
+  ownerLatch,
+  shouldRetryRead,
+} from './serverCache';
+
+describe('ownerLatch', () => {
+  it('stays closed after the first failed check without asking again', () => {
+    const answers = [true, true, false, true];
+    const predicate = vi.fn(() => answers.shift() ?? true);
+    const latch = ownerLatch(predicate);
+    expect([latch(), latch(), latch(), latch(), latch()]).toEqual([true, true, false, false, false]);
+    expect(predicate).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('read retries', () => {
+  it.each([
+    [0, new ApiHttpError(401, 'x'), false],
+    [0, new ApiHttpError(403, 'x'), false],
+    [0, new ApiHttpError(404, 'x'), false],
+    [0, new ApiHttpError(500, 'x'), true],
+    [1, new ApiNetworkError(), true],
+    [2, new ApiNetworkError(), false],
+    [0, new Error('plain'), true],
+  ])('after %i failures of %s: retry %s', (count, error, expected) => {
+    expect(shouldRetryRead(count, error)).toBe(expected);
+  });
+});
+
+function seeded() {
+  const client = createServerCache();
+  const keys = [
+    cacheKeys.session,
+    cacheKeys.todaySummary,
+    cacheKeys.daySummary('2026-01-02'),
+    cacheKeys.history(7),
+    cacheKeys.bootstrap,
+    cacheKeys.diaryStats,
+    cacheKeys.userProfile,
+    cacheKeys.libraryProducts('all'),
+    cacheKeys.catalogSearch('сыр'),
+    cacheKeys.dayReview('2026-01-02'),
+    cacheKeys.achievements,
+  ];
+  for (const key of keys) client.setQueryData(key, { key });
+  const stale = () =>
+    client
+      .getQueryCache()
+      .getAll()
+      .filter((query) => query.isStale())
+      .map((query) => JSON.stringify(query.queryKey))
+      .sort();
+  return { client, stale };
+}
+
+describe('invalidation groups', () => {
+  it.each([
+    ['diary', invalidateDiaryData, ['["bootstrap"]', '["diary-stats"]', '["history",7]', '["summary","2026-01-02"]', '["summary","today"]']],
+    ['library', invalidateLibraryData, ['["library","catalog-search","сыр"]', '["library","products","all"]']],
+    ['profile', invalidateProfileData, ['["bootstrap"]', '["profile"]']],
+  ])('%s marks exactly its prefixes stale', async (_name, invalidate, expected) => {
+    const { client, stale } = seeded();
+    await invalidate(client);
+    expect(stale()).toEqual(expected);
+  });
+
+  it('clearing the session drops every user-scoped entry but keeps a null session', () => {
+    const { client } = seeded();
+    clearCachedSession(client);
+    expect(client.getQueryData(cacheKeys.session)).toBeNull();
+    expect(client.getQueryCache().getAll().map((q) => q.queryKey)).toEqual([cacheKeys.session]);
+  });
+});

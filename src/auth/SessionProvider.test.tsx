@@ -1,0 +1,106 @@
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cacheKeys } from '../api/cacheKeys';
+import { createServerCache } from '../api/serverCache';
+import type { AuthSession } from '../api/session';
+import { computeSessionStatus, SessionProvider, useSessionContext } from './SessionProvider';
+
+const session = (id: string, onboardingStatus: 'completed' | 'pending' = 'completed'): AuthSession => ({
+  user: { id, onboardingStatus, timezone: 'Europe/Moscow' },
+});
+
+describe('computeSessionStatus', () => {
+  it.each([
+    ['first read in flight', { hasAnswer: false, session: null, isFetching: true, error: null }, null, 'loading'],
+    ['signed out', { hasAnswer: true, session: null, isFetching: false, error: null }, null, 'anonymous'],
+    ['new user pending', { hasAnswer: true, session: session('a'), isFetching: false, error: null }, null, 'loading'],
+    ['applied user', { hasAnswer: true, session: session('a'), isFetching: false, error: null }, 'a', 'authenticated'],
+    ['onboarding', { hasAnswer: true, session: session('a', 'pending'), isFetching: false, error: null }, 'a', 'authenticated_onboarding'],
+    ['failure without answer', { hasAnswer: false, session: null, isFetching: false, error: new Error('нет сети') }, null, 'error'],
+    ['failure with a cached answer', { hasAnswer: true, session: session('a'), isFetching: false, error: new Error('x') }, 'a', 'authenticated'],
+    ['no read and no answer', { hasAnswer: false, session: null, isFetching: false, error: null }, null, 'anonymous'],
+  ] as const)('%s → %s', (_name, read, applied, expected) => {
+    expect(computeSessionStatus(read, applied).status).toBe(expected);
+  });
+
+  it('names a non-error failure with the generic text', () => {
+    expect(computeSessionStatus({ hasAnswer: false, session: null, isFetching: false, error: 'boom' }, null).errorMessage).toBe(
+      'Не удалось проверить авторизацию',
+    );
+  });
+});
+
+let currentSession: AuthSession | null = null;
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function stubSessionServer() {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      if (url.endsWith('/auth/session')) {
+        return currentSession
+          ? Response.json(currentSession)
+          : new Response('{"error":"unauthorized"}', { status: 401, headers: { 'Content-Type': 'application/json' } });
+      }
+      const owner = currentSession?.user.id ?? 'nobody';
+      return Response.json({ owner });
+    }),
+  );
+}
+
+function ProfileProbe({ seen }: { seen: string[] }) {
+  const { status, session: current } = useSessionContext();
+  const profile = useQuery({
+    queryKey: cacheKeys.userProfile,
+    queryFn: async () => (await (await fetch('/api/v1/pwa/profile')).json()) as { owner: string },
+    enabled: status === 'authenticated',
+  });
+  if (status === 'authenticated' && profile.data) seen.push(`${current?.user.id}:${profile.data.owner}`);
+  return <div data-testid="probe">{status === 'authenticated' ? (profile.data?.owner ?? 'loading') : status}</div>;
+}
+
+describe('SessionProvider', () => {
+  it('never shows one user the cached data of another', async () => {
+    stubSessionServer();
+    currentSession = session('alice');
+    const client = createServerCache();
+    const seen: string[] = [];
+    render(
+      <QueryClientProvider client={client}>
+        <SessionProvider>
+          <ProfileProbe seen={seen} />
+        </SessionProvider>
+      </QueryClientProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('alice'));
+    client.setQueryData(cacheKeys.history(7), ['alice history']);
+
+    currentSession = session('bob');
+    await act(async () => {
+      await client.invalidateQueries({ queryKey: cacheKeys.session });
+    });
+    await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('bob'));
+    expect(seen.filter((entry) => entry.startsWith('bob:'))).not.toContain('bob:alice');
+    expect(client.getQueryData(cacheKeys.history(7))).toBeUndefined();
+
+    currentSession = null;
+    await act(async () => {
+      await client.invalidateQueries({ queryKey: cacheKeys.session });
+    });
+    await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('anonymous'));
+    expect(client.getQueryData(cacheKeys.userProfile)).toBeUndefined();
+  });
+
+  it('throws outside its provider', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Orphan() {
+      useSessionContext();
+      return null;
+    }
+    expect(() => render(<Orphan />)).toThrow('useSessionContext must be used within SessionProvider');
+  });
+});
