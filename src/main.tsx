@@ -1,3 +1,4 @@
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { setupIonicReact } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
@@ -19,7 +20,7 @@ registerSystemBarsPlugin();
 void apiBaseUrl;
 registerSecureStoragePlugin();
 const mode = uiModeForPlatform();
-setupIonicReact({ mode, animated: true });
+setupIonicReact({ mode, animated: true, ...(mode === 'ios' ? { navAnimation: iosTransitionAnimation } : {}) });
 const queryClient = createServerCache();
 initAuthClient();
 
