@@ -38,6 +38,8 @@ describe('application shell', () => {
     await waitForPath(client.page, '/status');
     await expect.poll(() => visiblePage(client.page).getAttribute('data-testid')).toBe('status-page');
     await expect.poll(() => client.page.getByTestId('app-bottom-nav').isVisible()).toBe(true);
+    // Ionic hides a page it never finished entering with opacity 0; nothing may stay that way.
+    await expect.poll(() => client.page.locator('.ion-page-invisible').count()).toBe(0);
     await screenshot(client.page, 'shell-status');
     await client.close();
   });

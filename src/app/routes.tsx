@@ -1,6 +1,6 @@
 import { IonRouterOutlet, IonTabs } from '@ionic/react';
 import { Suspense } from 'react';
-import { Redirect, Route, useLocation } from 'react-router-dom';
+import { Redirect, Route, Switch, useLocation } from 'react-router-dom';
 import { LoginPage, SessionGate, TelegramRecoveryPage } from '../auth';
 import { CalendarPage, HistoryPage, ProgressPlaceholderPage, StatusPage } from '../diary';
 import { IntakePage } from '../intake';
@@ -113,9 +113,11 @@ function OnboardingRoute() {
   );
 }
 
+// A plain switch at the top: the tab container brings its own animated outlet, and an outer Ionic
+// outlet would keep the tabs' wrapper page invisible while the session gate decides.
 export function OuterRoutes() {
   return (
-    <IonRouterOutlet>
+    <Switch>
       <Route exact path="/login" component={LoginRoute} />
       <Route exact path="/recover" component={RecoverRoute} />
       <Route exact path="/onboarding" component={OnboardingRoute} />
@@ -127,6 +129,6 @@ export function OuterRoutes() {
           </RouteErrorBoundary>
         )}
       />
-    </IonRouterOutlet>
+    </Switch>
   );
 }
