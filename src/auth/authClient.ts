@@ -47,7 +47,7 @@ export type AuthAppInfo = {
 
 export function buildAuthAppInfo(
   isNative: boolean = Capacitor.isNativePlatform(),
-  pageOrigin: string | undefined = typeof window === 'undefined' ? undefined : window.location.origin,
+  pageOrigin: string | null = typeof window === 'undefined' ? null : window.location.origin,
 ): AuthAppInfo {
   if (!pageOrigin) throw new Error('Auth app info needs a page origin');
   const backendSetting = buildSettings.nativeBackendOrigin() ?? buildSettings.authApiDomain();

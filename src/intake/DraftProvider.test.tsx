@@ -1,0 +1,65 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { DraftProvider, useDraft, type DraftState } from './DraftProvider';
+
+let sessionUserId: string | null = 'alice';
+vi.mock('../auth', () => ({
+  useSessionContext: () => ({
+    session: sessionUserId ? { user: { id: sessionUserId, onboardingStatus: 'completed', timezone: 'UTC' } } : null,
+  }),
+}));
+
+const draftKey = (id: string) => `app:user:${id}:diary-draft`;
+const response = { draft_id: 'd1', items: [] };
+
+function renderProvider() {
+  const seen: { current: DraftState | null } = { current: null };
+  function Probe() {
+    seen.current = useDraft();
+    return null;
+  }
+  const tree = (children: ReactNode) => <DraftProvider>{children}</DraftProvider>;
+  const view = render(tree(<Probe />));
+  return { seen, rerender: () => view.rerender(tree(<Probe />)) };
+}
+
+describe('DraftProvider', () => {
+  it('stores only a pointer and hides a draft from the next user', () => {
+    sessionUserId = 'alice';
+    const { seen, rerender } = renderProvider();
+    act(() => seen.current!.setActiveDraft({ id: 'd1', source: 'photo', response }));
+    expect(seen.current!.hasDraft).toBe(true);
+    const stored = JSON.parse(localStorage.getItem(draftKey('alice'))!);
+    expect(stored).toEqual({ version: 2, id: 'd1', source: 'photo', createdAt: expect.any(Number) });
+
+    sessionUserId = 'bob';
+    rerender();
+    expect(seen.current!.activeDraft).toBeNull();
+    expect(localStorage.getItem(draftKey('alice'))).not.toBeNull();
+
+    act(() => seen.current!.clearActiveDraft());
+    expect(localStorage.getItem(draftKey('bob'))).toBeNull();
+  });
+
+  it.each([
+    ['a current pointer', JSON.stringify({ version: 2, id: 'd', source: 'text', createdAt: 1 })],
+    ['an old full draft', JSON.stringify({ version: 1, id: 'd', response })],
+    ['garbage', '{not json'],
+  ])('starts without a draft and drops %s', (_name, value) => {
+    sessionUserId = 'carol';
+    localStorage.setItem(draftKey('carol'), value);
+    const { seen } = renderProvider();
+    expect(seen.current!.activeDraft).toBeNull();
+    expect(localStorage.getItem(draftKey('carol'))).toBeNull();
+  });
+
+  it('throws outside its provider', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Orphan() {
+      useDraft();
+      return null;
+    }
+    expect(() => render(<Orphan />)).toThrow('useDraft must be used within a DraftProvider');
+  });
+});
