@@ -6,3 +6,68 @@ export const CalendarPage = lazy(() => import('./CalendarPage').then((m) => ({ d
 export const ProgressPlaceholderPage = lazy(() =>
   import('./ProgressPlaceholderPage').then((m) => ({ default: m.ProgressPlaceholderPage })),
 );
+
+export {
+  formatMacroNumber,
+  kcalFromMacros,
+  macroInputText,
+  nonNegativeTenth,
+  numberOrZero,
+  parseDecimal,
+  per100FromPortion,
+  portionFromPer100,
+  roundTenth,
+  roundWhole,
+  weightOrBase,
+  type MacroMode,
+} from './numberRules';
+export {
+  defaultMealTypeForHour,
+  entrySourceLabels,
+  isEntrySource,
+  isMealType,
+  mealTypeLabels,
+  mealTypeOrder,
+  type EntrySource,
+  type MealType,
+} from './mealTypes';
+export { dayCountWord, entryCountWord, russianPlural } from './russianPlural';
+export {
+  buildDayStrip,
+  computeDayStatus,
+  corridorBand,
+  findEntry,
+  formatYmd,
+  historyDayClass,
+  kcalDelta,
+  macroBucket,
+  macroRatio,
+  proteinLeft,
+  weekdayLabel,
+  type DayControl,
+  type HistoryDayClass,
+  type MacroBucket,
+  type StripDay,
+} from './dayStatusRules';
+export {
+  easeOutCubic,
+  historyClassChartColors,
+  historyClassColor,
+  nearestPointIndex,
+  smoothCurvePath,
+} from './chartGeometry';
+export { useCountUp } from './useCountUp';
+export { useChartPointSelection } from './useChartPointSelection';
+export { usePrefersReducedMotion } from './usePrefersReducedMotion';
+export { ChartTooltip } from './components/ChartTooltip';
+export { MacroCurveChart } from './components/MacroCurveChart';
+export { MealTypeChips } from './components/MealTypeChips';
+export { WeightStepper } from './components/WeightStepper';
+export {
+  createMealTemplateCommand,
+  deleteDiaryEntryCommand,
+  updateDiaryEntryCommand,
+  useCreateMealTemplateCommand,
+  useDeleteDiaryEntryCommand,
+  useUpdateDiaryEntryCommand,
+} from './diaryCommands';
