@@ -1,0 +1,53 @@
+// Profile, statistics, achievements, trainer, account security and recovery calls.
+import { apiRequest } from './apiRequest';
+import type {
+  AccountSecurity,
+  Achievement,
+  DiaryStats,
+  ProfilePatch,
+  TelegramRecoveryResult,
+  TrainerStatus,
+  UserProfile,
+} from './accountRecords';
+import { pathId, refuse } from './requestChecks';
+
+export function fetchProfile(): Promise<UserProfile> {
+  return apiRequest<UserProfile>('/profile');
+}
+
+export async function updateProfile(patch: ProfilePatch): Promise<unknown> {
+  const given = Object.values(patch).some((value) => value !== undefined);
+  if (!given) throw refuse('Profile patch payload must include at least one field');
+  return apiRequest('/profile', { method: 'PATCH', body: patch });
+}
+
+export async function fetchDiaryStats(): Promise<DiaryStats> {
+  const answer = await apiRequest<{ stats: DiaryStats }>('/stats/diary');
+  return answer.stats;
+}
+
+export async function fetchAchievements(): Promise<Achievement[]> {
+  const answer = await apiRequest<Achievement[] | { achievements?: Achievement[] }>('/achievements');
+  if (Array.isArray(answer)) return answer;
+  return Array.isArray(answer?.achievements) ? answer.achievements : [];
+}
+
+export async function markAchievementSeen(id: string): Promise<void> {
+  await apiRequest(`/achievements/${pathId(id)}/seen`, { method: 'POST' });
+}
+
+export function fetchTrainerStatus(): Promise<TrainerStatus> {
+  return apiRequest<TrainerStatus>('/trainer/status');
+}
+
+export function fetchAccountSecurity(): Promise<AccountSecurity> {
+  return apiRequest<AccountSecurity>('/account/security');
+}
+
+export function deleteAccount(): Promise<unknown> {
+  return apiRequest('/account/delete', { method: 'POST' });
+}
+
+export function consumeTelegramRecoveryCode(code: string): Promise<TelegramRecoveryResult> {
+  return apiRequest<TelegramRecoveryResult>('/auth/telegram/recovery/consume', { method: 'POST', body: { code } });
+}

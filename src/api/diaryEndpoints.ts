@@ -1,0 +1,84 @@
+// Diary calls: day summaries, history, entries and meal drafts.
+import { apiRequest } from './apiRequest';
+import type {
+  ApproveMealDraftRequest,
+  BootstrapInfo,
+  CreateDiaryEntryRequest,
+  DayReview,
+  DaySummary,
+  HistoryPoint,
+  UpdateDiaryEntryRequest,
+} from './diaryRecords';
+import type { MealDraft } from './mealDraftRecords';
+import { checkedDate, pathId, refuse } from './requestChecks';
+
+export function fetchTodaySummary(): Promise<DaySummary> {
+  return apiRequest<DaySummary>('/summary/today');
+}
+
+export async function fetchDaySummary(date: string): Promise<DaySummary> {
+  return apiRequest<DaySummary>(`/summary/${checkedDate(date)}`);
+}
+
+export async function fetchHistory(days = 90): Promise<HistoryPoint[]> {
+  // NaN fails every comparison, so test for the good case rather than for days <= 0.
+  if (!(Number.isFinite(days) && days > 0)) throw refuse(`Invalid days: must be positive, got ${String(days)}`);
+  return apiRequest<HistoryPoint[]>(`/history?days=${String(days)}`);
+}
+
+export function fetchBootstrap(): Promise<BootstrapInfo> {
+  return apiRequest<BootstrapInfo>('/bootstrap');
+}
+
+export async function fetchDayReview(date: string): Promise<DayReview> {
+  return apiRequest<DayReview>(`/diary/day/${checkedDate(date)}/review`);
+}
+
+function nonBlankTitle(title: string | undefined): { title?: string } {
+  const trimmed = title?.trim();
+  return trimmed ? { title: trimmed } : {};
+}
+
+export function createDiaryEntry(request: CreateDiaryEntryRequest): Promise<unknown> {
+  const body = {
+    mealType: request.mealType,
+    ...nonBlankTitle(request.title),
+    ...(request.source ? { source: request.source } : {}),
+    items: request.items,
+  };
+  return apiRequest('/diary/entries', { method: 'POST', body });
+}
+
+export function updateDiaryEntry({
+  entryId,
+  mealType,
+  title,
+  items,
+}: UpdateDiaryEntryRequest & { entryId: string }): Promise<unknown> {
+  // The edit form sends the title as typed; only an absent title is left out.
+  const body: UpdateDiaryEntryRequest = { mealType, ...(title !== undefined ? { title } : {}), items };
+  return apiRequest(`/diary/entries/${pathId(entryId)}`, { method: 'PATCH', body });
+}
+
+export function deleteDiaryEntry(entryId: string): Promise<unknown> {
+  return apiRequest(`/diary/entries/${pathId(entryId)}`, { method: 'DELETE' });
+}
+
+/** The draft is passed on as received; the intake screen reads it defensively. */
+export function analyzeMealText({ text }: { text: string }): Promise<MealDraft> {
+  return apiRequest<MealDraft>('/diary/analyze/text', { method: 'POST', body: { text: text.trim() } });
+}
+
+export function approveMealDraft(request: ApproveMealDraftRequest): Promise<unknown> {
+  const body = {
+    mealType: request.mealType,
+    ...nonBlankTitle(request.title),
+    ...('scheduledFor' in request && request.scheduledFor !== undefined ? { scheduledFor: request.scheduledFor } : {}),
+    ...(request.items && request.items.length > 0 ? { items: request.items } : {}),
+  };
+  return apiRequest(`/diary/drafts/${pathId(request.draftId)}/approve`, { method: 'POST', body });
+}
+
+export function deleteMealDraft(draftId: string): Promise<unknown> {
+  return apiRequest(`/diary/drafts/${pathId(draftId)}`, { method: 'DELETE' });
+}
