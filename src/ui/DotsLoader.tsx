@@ -1,23 +1,31 @@
+import { DotsFigure, dotsToneClasses, type DotsSize, type DotsTone } from './dotsFigure';
 import { mergeClassNames } from './mergeClassNames';
+import './dots.css';
 
-// Minimal loader until the full dots kit lands.
-export function DotsLoader({
-  label,
-  className,
-  'data-testid': testId = 'dots-loader',
-}: {
+export type DotsLoaderProps = {
+  size?: DotsSize;
+  tone?: DotsTone;
   label?: string;
   className?: string;
   'data-testid'?: string;
-}) {
+};
+
+export function DotsLoader({
+  size = 'md',
+  tone = 'brand',
+  label,
+  className,
+  'data-testid': testId = 'dots-loader',
+}: DotsLoaderProps) {
   return (
-    <div role="status" aria-live="polite" data-testid={testId} className={mergeClassNames('flex flex-col items-center gap-2', className)}>
-      <svg viewBox="0 0 100 80" width={80} height={60} className="text-brand" aria-hidden="true">
-        {[20, 50, 80].map((cx) => (
-          <circle key={cx} cx={cx} cy={50} r={8} fill="currentColor" />
-        ))}
-      </svg>
-      {label && <span className="text-muted-foreground text-xs">{label}</span>}
+    <div
+      role="status"
+      aria-live="polite"
+      data-testid={testId}
+      className={mergeClassNames('c-dots c-dots--loader flex flex-col items-center gap-2', dotsToneClasses[tone], className)}
+    >
+      <DotsFigure size={size} animated />
+      {label ? <span className="c-dots__label text-xs text-muted-foreground">{label}</span> : null}
     </div>
   );
 }

@@ -1,0 +1,126 @@
+import { IonContent, IonModal } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import {
+  appSheetReducer,
+  initialAppSheetState,
+  publishedPhase,
+  sheetBreakpoints,
+  toggleTarget,
+} from './appSheetState';
+import { mergeClassNames } from './mergeClassNames';
+import './AppSheet.css';
+
+export type AppSheetControls = {
+  requestClose: () => void;
+  expanded: boolean;
+  toggleExpanded: () => void;
+};
+
+export type AppSheetProps = {
+  open: boolean;
+  title?: ReactNode;
+  ariaLabel?: string;
+  className?: string;
+  bodyClassName?: string;
+  /** Called once the sheet has finished closing; the owner then sets `open` to false. */
+  onClose?: () => void;
+  children?: ReactNode | ((controls: AppSheetControls) => ReactNode);
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+  canDismiss?: boolean;
+  'data-testid'?: string;
+};
+
+const defaultBreakpoints = [0, 1];
+let openSheets = 0;
+
+export function AppSheet({
+  open,
+  title,
+  ariaLabel,
+  className,
+  bodyClassName,
+  onClose,
+  children,
+  breakpoints = defaultBreakpoints,
+  initialBreakpoint = 1,
+  canDismiss = true,
+  'data-testid': testId = 'app-sheet',
+}: AppSheetProps) {
+  const [state, dispatch] = useReducer(appSheetReducer, initialAppSheetState(open, initialBreakpoint));
+  const modalRef = useRef<HTMLIonModalElement>(null);
+  const latchRef = useRef(state.closingLatch);
+  latchRef.current = state.closingLatch;
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+  const lastChildren = useRef(children);
+  if (open && !state.closingLatch) lastChildren.current = children;
+
+  useEffect(() => {
+    dispatch({ type: 'open-changed', open, initialBreakpoint });
+  }, [open, initialBreakpoint]);
+
+  useEffect(() => {
+    if (!state.mounted) return;
+    openSheets += 1;
+    document.body.setAttribute('data-sheet-open', 'true');
+    return () => {
+      openSheets -= 1;
+      if (openSheets === 0) document.body.removeAttribute('data-sheet-open');
+    };
+  }, [state.mounted]);
+
+  const bounds = useMemo(() => sheetBreakpoints(breakpoints, initialBreakpoint), [breakpoints, initialBreakpoint]);
+  const requestClose = useCallback(() => dispatch({ type: 'close-requested' }), []);
+  const toggleExpanded = useCallback(() => {
+    const target = toggleTarget(bounds, state.breakpoint);
+    if (target === null) {
+      requestClose();
+      return;
+    }
+    dispatch({ type: 'breakpoint-changed', breakpoint: target });
+    void modalRef.current?.setCurrentBreakpoint(target);
+  }, [bounds, state.breakpoint, requestClose]);
+
+  // The modal ignores isOpen=false while canDismiss is false, so a sheet the user may not drag away
+  // still has to let its own close (owner or requestClose) through.
+  const dismissGuard = useCallback(async () => latchRef.current, []);
+
+  if (!state.mounted && !open) return null;
+
+  const expanded = state.breakpoint >= bounds.largest;
+  const controls: AppSheetControls = { requestClose, expanded, toggleExpanded };
+  const shown = lastChildren.current;
+  return (
+    <IonModal
+      ref={modalRef}
+      isOpen={state.presented}
+      breakpoints={breakpoints}
+      initialBreakpoint={initialBreakpoint}
+      canDismiss={canDismiss ? true : dismissGuard}
+      handle
+      handleBehavior="cycle"
+      className={mergeClassNames('app-sheet', className)}
+      aria-label={ariaLabel ?? (typeof title === 'string' ? title : undefined)}
+      data-testid={testId}
+      data-app-sheet-state={publishedPhase(open, state)}
+      data-app-sheet-expanded={expanded ? 'true' : 'false'}
+      data-app-sheet-breakpoint={String(state.breakpoint)}
+      onWillPresent={() => dispatch({ type: 'will-present' })}
+      onDidPresent={() => dispatch({ type: 'did-present' })}
+      onWillDismiss={() => dispatch({ type: 'close-requested' })}
+      onIonBreakpointDidChange={(event) => dispatch({ type: 'breakpoint-changed', breakpoint: event.detail.breakpoint })}
+      onDidDismiss={() => {
+        dispatch({ type: 'did-dismiss', initialBreakpoint });
+        onCloseRef.current?.();
+      }}
+    >
+      <IonContent className="app-sheet__content" scrollY>
+        <div className={mergeClassNames('app-sheet__body flex flex-col gap-4 px-5', bodyClassName)}>
+          {title != null && <h2 className="app-sheet__title text-lg font-semibold text-foreground">{title}</h2>}
+          {typeof shown === 'function' ? shown(controls) : shown}
+        </div>
+      </IonContent>
+    </IonModal>
+  );
+}
