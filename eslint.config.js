@@ -31,6 +31,7 @@ export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'e2e/artifacts', 'public/*.js', 'coverage'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
