@@ -1,22 +1,26 @@
-// Runs before the first paint so a dark theme never flashes light.
+// Runs in the page head before the first paint, so a dark theme never flashes light.
+// The same rules live in src/ui/themeMode.ts for the running application.
 (function () {
-  var mode = 'system';
+  var preference = 'system';
   try {
     var stored = window.localStorage.getItem('app:theme-mode');
-    if (stored === 'light' || stored === 'dark' || stored === 'system') mode = stored;
+    if (stored === 'light' || stored === 'dark' || stored === 'system') preference = stored;
   } catch (e) {
-    mode = 'system';
+    preference = 'system';
   }
-  var dark = mode === 'dark';
-  if (mode === 'system') {
+  var mode = preference;
+  if (preference === 'system') {
+    mode = 'light';
     try {
-      dark = window.matchMedia('(prefers-color-scheme: dark)').matches;
+      if (typeof window.matchMedia === 'function' && window.matchMedia('(prefers-color-scheme: dark)').matches) {
+        mode = 'dark';
+      }
     } catch (e) {
-      dark = false;
+      mode = 'light';
     }
   }
   var root = document.documentElement;
-  root.classList.toggle('dark', dark);
-  root.setAttribute('data-theme-preference', mode);
-  root.style.colorScheme = dark ? 'dark' : 'light';
+  root.classList.toggle('dark', mode === 'dark');
+  root.setAttribute('data-theme-preference', preference);
+  root.style.colorScheme = mode;
 })();

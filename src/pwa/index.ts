@@ -1,3 +1,4 @@
 export { InstallAppPrompt } from './InstallAppPrompt';
+export { markInstallAfterAuth } from './installPromptFlags';
 export { PushReconcilerMount } from './PushReconcilerMount';
 export { UpdateBannerMount } from './UpdateBannerMount';

@@ -1,27 +1,22 @@
 import { forwardRef } from 'react';
 import { Link } from 'react-router-dom';
 import { Button, type ButtonProps } from './Button';
-import { mergeClassNames } from './mergeClassNames';
 
 export type AppButtonProps = ButtonProps & { to?: string; 'data-testid'?: string };
 
-// Minimal form: a link that looks like the button, or the button itself.
+/** A button, or with `to` a router link that looks like one. */
 export const AppButton = forwardRef<HTMLButtonElement, AppButtonProps>(function AppButton(
   { to, className, children, variant = 'default', size = 'default', ...rest },
   ref,
 ) {
   if (to !== undefined) {
+    const { type: _type, ...linkProps } = rest;
     return (
-      <Link
-        to={to}
-        data-testid={rest['data-testid']}
-        className={mergeClassNames(
-          'inline-flex h-11 items-center justify-center gap-2 rounded-xl bg-brand px-4 text-sm font-semibold text-brand-ink',
-          className,
-        )}
-      >
-        {children}
-      </Link>
+      <Button asChild variant={variant} size={size} className={className}>
+        <Link to={to} {...(linkProps as object)}>
+          {children}
+        </Link>
+      </Button>
     );
   }
   return (

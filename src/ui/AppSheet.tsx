@@ -28,7 +28,6 @@ export type AppSheetProps = {
   breakpoints?: number[];
   initialBreakpoint?: number;
   canDismiss?: boolean;
-  'data-testid'?: string;
 };
 
 const defaultBreakpoints = [0, 1];
@@ -45,7 +44,6 @@ export function AppSheet({
   breakpoints = defaultBreakpoints,
   initialBreakpoint = 1,
   canDismiss = true,
-  'data-testid': testId = 'app-sheet',
 }: AppSheetProps) {
   const [state, dispatch] = useReducer(appSheetReducer, initialAppSheetState(open, initialBreakpoint));
   const modalRef = useRef<HTMLIonModalElement>(null);
@@ -59,6 +57,14 @@ export function AppSheet({
   useEffect(() => {
     dispatch({ type: 'open-changed', open, initialBreakpoint });
   }, [open, initialBreakpoint]);
+
+  // A sheet whose content changes height (say, a step list replacing one button) moves to its new resting point.
+  const shownInitial = useRef(initialBreakpoint);
+  useEffect(() => {
+    if (shownInitial.current === initialBreakpoint) return;
+    shownInitial.current = initialBreakpoint;
+    void modalRef.current?.setCurrentBreakpoint(initialBreakpoint);
+  }, [initialBreakpoint]);
 
   useEffect(() => {
     if (!state.mounted) return;
@@ -102,7 +108,7 @@ export function AppSheet({
       handleBehavior="cycle"
       className={mergeClassNames('app-sheet', className)}
       aria-label={ariaLabel ?? (typeof title === 'string' ? title : undefined)}
-      data-testid={testId}
+      data-testid="app-sheet"
       data-app-sheet-state={publishedPhase(open, state)}
       data-app-sheet-expanded={expanded ? 'true' : 'false'}
       data-app-sheet-breakpoint={String(state.breakpoint)}

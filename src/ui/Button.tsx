@@ -1,39 +1,64 @@
-import { forwardRef, type ButtonHTMLAttributes } from 'react';
+import {
+  Children,
+  cloneElement,
+  forwardRef,
+  isValidElement,
+  type ButtonHTMLAttributes,
+  type ReactElement,
+} from 'react';
 import { mergeClassNames } from './mergeClassNames';
 
 export type ButtonVariant = 'default' | 'outline' | 'ghost' | 'destructive';
 export type ButtonSize = 'default' | 'sm' | 'lg';
 
+const baseClasses =
+  'c-button inline-flex shrink-0 select-none items-center justify-center gap-2 whitespace-nowrap rounded-xl font-semibold ' +
+  'transition-[background-color,color,border-color,box-shadow,transform] active:scale-[0.98] ' +
+  'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand focus-visible:ring-offset-2 focus-visible:ring-offset-background ' +
+  'disabled:pointer-events-none disabled:opacity-50 aria-disabled:pointer-events-none aria-disabled:opacity-50 [&_svg]:shrink-0';
+
 const variantClasses: Record<ButtonVariant, string> = {
-  default: 'bg-brand text-brand-ink hover:bg-brand-strong',
-  outline: 'border border-border bg-transparent text-foreground',
-  ghost: 'bg-transparent text-foreground',
-  destructive: 'bg-destructive text-white',
+  default: 'c-button--default bg-brand text-brand-ink hover:bg-brand-strong',
+  outline: 'c-button--outline border border-border bg-card text-foreground hover:bg-muted',
+  ghost: 'c-button--ghost bg-transparent text-foreground hover:bg-muted',
+  destructive: 'c-button--destructive bg-destructive text-white hover:bg-destructive/90',
 };
 const sizeClasses: Record<ButtonSize, string> = {
-  default: 'h-11 px-4 text-sm',
-  sm: 'h-9 px-3 text-xs',
-  lg: 'h-12 px-6 text-base',
+  default: 'min-h-11 px-4 text-sm',
+  sm: 'min-h-9 rounded-lg px-3 text-xs',
+  lg: 'min-h-12 px-6 text-base',
 };
 
-export type ButtonProps = ButtonHTMLAttributes<HTMLButtonElement> & { variant?: ButtonVariant; size?: ButtonSize };
+export function buttonClassNames(variant: ButtonVariant = 'default', size: ButtonSize = 'default', className?: string) {
+  return mergeClassNames(baseClasses, variantClasses[variant], sizeClasses[size], className);
+}
+
+export type ButtonProps = ButtonHTMLAttributes<HTMLButtonElement> & {
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  /** Renders no element of its own and styles its single child instead (a router link, say). */
+  asChild?: boolean;
+  'data-testid'?: string;
+};
+
+type ChildProps = { className?: string; [prop: string]: unknown };
 
 export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button(
-  { variant = 'default', size = 'default', className, type = 'button', ...rest },
+  { variant = 'default', size = 'default', asChild = false, className, type = 'button', ...rest },
   ref,
 ) {
-  return (
-    <button
-      ref={ref}
-      type={type}
-      className={mergeClassNames(
-        'inline-flex items-center justify-center gap-2 rounded-xl font-semibold disabled:opacity-50',
-        variantClasses[variant],
-        sizeClasses[size],
-        className,
-      )}
-      {...rest}
-    />
-  );
+  const classes = buttonClassNames(variant, size, className);
+  if (asChild) {
+    const child = Children.only(rest.children);
+    if (!isValidElement<ChildProps>(child)) return null;
+    const { children: _children, ...passed } = rest;
+    return cloneElement(child as ReactElement<ChildProps>, {
+      ...passed,
+      ...child.props,
+      className: mergeClassNames(classes, child.props.className),
+      ...(ref ? { ref } : {}),
+    });
+  }
+  return <button ref={ref} type={type} className={classes} {...rest} />;
 });
 Button.displayName = 'Button';
