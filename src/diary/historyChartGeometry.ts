@@ -1,0 +1,105 @@
+// Geometry of the history kcal chart: every point, the corridor band, the goal line and the ticks,
+// computed once per list of days so the drawing itself stays dumb.
+import { format, isValid, parseISO } from 'date-fns';
+import { ru } from 'date-fns/locale';
+import type { HistoryPoint } from '../api/diaryRecords';
+import { historyClassColor, smoothCurvePath } from './chartGeometry';
+import { corridorBand, historyDayClass, type HistoryDayClass } from './dayStatusRules';
+import { numberOrZero, roundWhole } from './numberRules';
+
+export const historyChartViewBox = { width: 340, height: 182 } as const;
+const plot = { left: 50, right: 328, top: 26, bottom: 150 } as const;
+const denseAbove = 10;
+const curveHandleFactor = 0.4;
+const tickCount = 4;
+
+export const historyChartDots = {
+  dense: { radius: 3, selectedRadius: 5, stroke: 1, halo: 0 },
+  roomy: { radius: 5.5, selectedRadius: 7, stroke: 1.6, halo: 10 },
+} as const;
+
+export type HistoryChartDot = {
+  x: number;
+  y: number;
+  date: string;
+  kcal: number;
+  dayClass: HistoryDayClass;
+  color: string;
+  dayLabel: string;
+};
+
+export type HistoryChartTick = { value: number; y: number };
+
+export type HistoryChartGeometry = {
+  dots: HistoryChartDot[];
+  curvePath: string;
+  bandPoints: string;
+  goalPoints: string;
+  ticks: HistoryChartTick[];
+  dense: boolean;
+  min: number;
+  max: number;
+  span: number;
+};
+
+/** The date in the Russian locale with the given pattern, or the text as it came when it is no ISO date. */
+export function formatHistoryDate(date: string, pattern: string): string {
+  try {
+    const parsed = parseISO(date);
+    if (!isValid(parsed)) return date;
+    return format(parsed, pattern, { locale: ru });
+  } catch {
+    return date;
+  }
+}
+
+const oneDecimal = (v: number) => String(Math.round(v * 10) / 10 + 0);
+const pair = (x: number, y: number) => `${oneDecimal(x)},${oneDecimal(y)}`;
+
+/** Null below two days: a single dot says nothing about a trend. */
+export function historyChartGeometry(points: readonly HistoryPoint[], now: Date = new Date()): HistoryChartGeometry | null {
+  const n = points.length;
+  if (n < 2) return null;
+  const rows = points.map((point) => {
+    const kcal = numberOrZero(point.kcal);
+    const goal = numberOrZero(point.goal);
+    return { point, kcal, goal, ...corridorBand(goal) };
+  });
+  // A day without a goal has a band of 0, which would drag the scale down to nothing.
+  const values = rows.flatMap((row) => [row.kcal, ...[row.low, row.high].filter((v) => v > 0)]);
+  const min = Math.min(...values);
+  const max = Math.max(...values);
+  const span = max - min === 0 ? 1 : max - min;
+  const x = (i: number) => plot.left + (i / (n - 1)) * (plot.right - plot.left);
+  const y = (v: number) => plot.top + ((max - v) / span) * (plot.bottom - plot.top);
+
+  const dots = rows.map((row, i): HistoryChartDot => {
+    const dayClass = historyDayClass(row.point, now);
+    return {
+      x: x(i),
+      y: y(row.kcal),
+      date: row.point.date,
+      kcal: row.kcal,
+      dayClass,
+      color: historyClassColor(dayClass),
+      dayLabel: formatHistoryDate(row.point.date, 'd'),
+    };
+  });
+  const highs = rows.map((row, i) => pair(x(i), y(row.high)));
+  const lows = rows.map((row, i) => pair(x(i), y(row.low))).reverse();
+  const ticks = Array.from({ length: tickCount }, (_, k) => {
+    const value = roundWhole(min + (span * k) / (tickCount - 1));
+    return { value, y: y(value) };
+  });
+  return {
+    dots,
+    curvePath: smoothCurvePath(dots, curveHandleFactor, true),
+    bandPoints: [...highs, ...lows].join(' '),
+    goalPoints: rows.map((row, i) => pair(x(i), y(row.goal))).join(' '),
+    ticks,
+    dense: n > denseAbove,
+    min,
+    max,
+    span,
+  };
+}
