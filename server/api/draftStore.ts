@@ -18,6 +18,8 @@ export type StoredDraft = {
   record: Record<string, unknown>;
   suggestedMealType?: string;
   title?: string;
+  /** How the approved entry was made: photo drafts unless the text analysis stored it. */
+  source: 'photo' | 'text';
   items: StoredDraftItem[];
 };
 
@@ -52,12 +54,17 @@ function itemsOf(record: Record<string, unknown>): StoredDraftItem[] {
  * can act on it for that user. A second call with the same draftId replaces the first.
  */
 export function createStoredDraft(userId: string, draft: { draftId: string }): void {
+  storeDraft(userId, draft, 'photo');
+}
+
+export function storeDraft(userId: string, draft: { draftId: string }, source: 'photo' | 'text'): void {
   const record = draft as Record<string, unknown>;
   const analysis = record.analysis as Record<string, unknown> | undefined;
   const stored: StoredDraft = {
     draftId: draft.draftId,
     userId,
     record,
+    source,
     items: itemsOf(record),
     ...(typeof record.suggestedMealType === 'string' ? { suggestedMealType: record.suggestedMealType } : {}),
     ...(typeof analysis?.generated_title === 'string' ? { title: analysis.generated_title } : {}),

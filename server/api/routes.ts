@@ -1,7 +1,17 @@
 import type { Hono } from 'hono';
+import { mountCollectionRoutes } from './collectionRoutes';
+import { mountDiaryRoutes } from './diaryRoutes';
+import { mountLibraryRoutes } from './libraryRoutes';
+import { mountOnboardingRoutes } from './onboardingRoutes';
+import { mountProfileRoutes } from './profileRoutes';
 import { mountSessionRoutes } from './sessionRoutes';
 
 // Each data area mounts its endpoints here, below /api/v1/pwa.
 export function mountApiRoutes(api: Hono): void {
   mountSessionRoutes(api);
+  mountDiaryRoutes(api);
+  mountLibraryRoutes(api);
+  mountCollectionRoutes(api);
+  mountProfileRoutes(api);
+  mountOnboardingRoutes(api);
 }

@@ -1,0 +1,191 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import { serve, type ServerType } from '@hono/node-server';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiHttpError } from '../src/api/apiErrors';
+import {
+  analyzeMealText,
+  approveMealDraft,
+  createDiaryEntry,
+  deleteDiaryEntry,
+  deleteMealDraft,
+  fetchBootstrap,
+  fetchDayReview,
+  fetchDaySummary,
+  fetchHistory,
+  fetchTodaySummary,
+  updateDiaryEntry,
+} from '../src/api/diaryEndpoints';
+import { fetchProfile, updateProfile } from '../src/api/accountEndpoints';
+import { fetchLibraryProducts, searchCatalogProducts } from '../src/api/libraryEndpoints';
+import { fetchOnboardingState, saveOnboardingDraft } from '../src/api/onboardingEndpoints';
+import { createMealTemplate, fetchMealTemplates } from '../src/api/templateEndpoints';
+import type { DiaryEntry } from '../src/api/diaryRecords';
+import { createApp } from './app';
+
+const realFetch = globalThis.fetch;
+let server: ServerType;
+let origin = '';
+let cookie = '';
+
+async function control(path: string, body: unknown): Promise<Response> {
+  return realFetch(`${origin}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+async function signIn(email: string): Promise<string> {
+  const answer = await control('/__test/sign-in', { email });
+  const access = answer.headers.getSetCookie().find((line) => line.startsWith('sAccessToken='));
+  cookie = access!.split(';')[0]!;
+  return ((await answer.json()) as { user: { id: string } }).user.id;
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiHttpError> {
+  const error = await promise.then(() => undefined, (reason: unknown) => reason);
+  expect(error).toBeInstanceOf(ApiHttpError);
+  return error as ApiHttpError;
+}
+
+function memoryStorage(): Storage {
+  const values = new Map<string, string>();
+  return {
+    get length() {
+      return values.size;
+    },
+    clear: () => values.clear(),
+    getItem: (key) => values.get(key) ?? null,
+    key: (index) => [...values.keys()][index] ?? null,
+    removeItem: (key) => void values.delete(key),
+    setItem: (key, value) => void values.set(key, String(value)),
+  };
+}
+
+beforeAll(async () => {
+  // The shared test set-up clears web storage after each test; Node has none.
+  vi.stubGlobal('localStorage', memoryStorage());
+  vi.stubGlobal('sessionStorage', memoryStorage());
+  server = await new Promise<ServerType>((resolve) => {
+    const started = serve({ fetch: createApp({ testControl: true, log: () => undefined }).fetch, port: 0, hostname: '127.0.0.1' }, () =>
+      resolve(started),
+    );
+  });
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The wrappers speak to the relative API base; send that to the loopback server with this user's cookie.
+  vi.stubGlobal('fetch', (url: string, init: RequestInit = {}) =>
+    realFetch(url.startsWith('/') ? origin + url : url, {
+      ...init,
+      credentials: undefined,
+      headers: { ...(init.headers as Record<string, string>), ...(cookie ? { Cookie: cookie } : {}) },
+    }),
+  );
+});
+
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const kcal = (p: number, f: number, c: number) => Math.round(4 * p + 9 * f + 4 * c);
+const oatmeal = { name: 'Овсянка', weightG: 250, protein: 8, fats: 4.5, carbs: 37.5 };
+const apple = { name: 'Яблоко', weightG: 180, protein: 0.7, fats: 0.7, carbs: 17.6 };
+
+describe('wrappers against the local backend', () => {
+  let firstUser = '';
+  let todayEntry: DiaryEntry;
+
+  it('refuses every read while signed out', async () => {
+    cookie = '';
+    expect((await failure(fetchTodaySummary())).status).toBe(401);
+  });
+
+  it("writes a day's entries and reads them back in that day's summary and in history", async () => {
+    firstUser = await signIn('anna@example.test');
+    await control('/__test/seed', { userId: firstUser, today: '2024-03-10', profile: { calorieGoal: 2000 } });
+
+    await createDiaryEntry({ mealType: 'breakfast', title: ' Завтрак ', source: 'product', items: [oatmeal] });
+    const draft = (await analyzeMealText({ text: 'гречка 200 г, куриное филе 150 г' })) as unknown as {
+      draftId: string;
+      analysis: { items: Array<{ item_id: string; name: string; weight_g: number }> };
+    };
+    expect(draft.analysis.items.map((item) => [item.name, item.weight_g])).toEqual([
+      ['Гречка', 200],
+      ['Куриное филе', 150],
+    ]);
+    await approveMealDraft({ draftId: draft.draftId, mealType: 'lunch', scheduledFor: null, items: [{ ...apple, nutritionEdited: true }] });
+    const past = (await analyzeMealText({ text: 'яблоко' })) as unknown as { draftId: string };
+    await approveMealDraft({ draftId: past.draftId, mealType: 'snack', scheduledFor: '2024-03-08', items: [apple] });
+
+    const today = await fetchTodaySummary();
+    expect(today.date).toBe('2024-03-10');
+    expect(today.entries?.map((entry) => [entry.mealType, entry.title])).toEqual([
+      ['breakfast', 'Завтрак'],
+      ['lunch', 'Гречка, Куриное филе'],
+    ]);
+    const expectedKcal = kcal(8, 4.5, 37.5) + kcal(0.7, 0.7, 17.6);
+    expect(today.kcalConsumed).toBe(expectedKcal);
+    expect(today.meals).toEqual([{ type: 'breakfast' }, { type: 'lunch' }]);
+    expect(today.macroActual).toEqual({ protein: 8.7, fat: 5.2, carbs: 55.1 });
+    expect(today.inCorridor).toBe(false);
+    todayEntry = today.entries![0]!;
+
+    const older = await fetchDaySummary('2024-03-08');
+    expect(older.entries?.map((entry) => entry.totalKcal)).toEqual([kcal(0.7, 0.7, 17.6)]);
+
+    const history = await fetchHistory(7);
+    expect(history.map((point) => point.date)).toEqual([
+      '2024-03-04', '2024-03-05', '2024-03-06', '2024-03-07', '2024-03-08', '2024-03-09', '2024-03-10',
+    ]);
+    expect(history.map((point) => point.kcal)).toEqual([0, 0, 0, 0, kcal(0.7, 0.7, 17.6), 0, expectedKcal]);
+    expect(history.every((point) => point.goal === 2000)).toBe(true);
+    expect((await fetchBootstrap()).currentStreak).toBe(1);
+    expect((await fetchDayReview('2024-03-09')).available).toBe(false);
+    expect((await fetchDayReview('2024-03-10')).review).toContain(`Съедено ${expectedKcal} ккал`);
+  });
+
+  it('recomputes an edited entry: keeps listed items, adds new ones, drops the rest', async () => {
+    const kept = todayEntry.items![0]!;
+    await updateDiaryEntry({
+      entryId: todayEntry.id,
+      mealType: 'dinner',
+      items: [
+        { itemId: kept.itemId!, name: kept.name, weightG: 500, protein: 16, fats: 9, carbs: 75 },
+        { name: 'Кефир', weightG: 200, protein: 6, fats: 2, carbs: 8 },
+      ],
+    });
+    const entry = (await fetchTodaySummary()).entries!.find((item) => item.id === todayEntry.id)!;
+    expect(entry.mealType).toBe('dinner');
+    expect(entry.items!.map((item) => [item.name, item.kcal])).toEqual([
+      ['Овсянка', kcal(16, 9, 75)],
+      ['Кефир', kcal(6, 2, 8)],
+    ]);
+    expect(entry.items![0]!.itemId).toBe(kept.itemId);
+    expect(entry.totalKcal).toBe(kcal(16, 9, 75) + kcal(6, 2, 8));
+    expect((await failure(deleteDiaryEntry('no/such'))).status).toBe(404);
+  });
+
+  it('keeps library writes and the onboarding state to their owner', async () => {
+    await createMealTemplate({ title: 'Мой завтрак', items: [{ ...oatmeal, calories: kcal(8, 4.5, 37.5) }] });
+    expect((await fetchMealTemplates({ limit: 30 })).items.map((item) => item.title)).toEqual(['Мой завтрак']);
+    expect((await searchCatalogProducts('кефир 1')).map((item) => item.name)).toEqual(['Кефир 1%']);
+    expect((await fetchLibraryProducts({ scope: 'recent', limit: 15 })).total).toBe(0);
+    await updateProfile({ dietMode: 'Сушка' });
+    expect((await fetchProfile()).dietMode).toBe('Сушка');
+
+    const state = await fetchOnboardingState(firstUser);
+    await saveOnboardingDraft(firstUser, { expectedVersion: state.version, draft: { displayName: 'Анна' } });
+    expect((await failure(fetchOnboardingState('someone-else'))).status).toBe(403);
+  });
+
+  it('shows a second user none of the first user’s data', async () => {
+    await signIn('boris@example.test');
+    const today = await fetchTodaySummary();
+    expect(today.entries).toEqual([]);
+    expect(today.kcalConsumed).toBe(0);
+    expect((await fetchHistory(30)).every((point) => point.kcal === 0)).toBe(true);
+    expect((await failure(fetchDaySummary('2024-03-08'))).status).toBe(404);
+    expect((await failure(deleteDiaryEntry(todayEntry.id))).status).toBe(404);
+    expect((await fetchMealTemplates()).items).toEqual([]);
+    expect((await fetchProfile()).dietMode).toBe('Баланс (поддержание)');
+    expect((await failure(fetchOnboardingState(firstUser))).status).toBe(403);
+    expect((await failure(deleteMealDraft('any'))).status).toBe(404);
+  });
+});
