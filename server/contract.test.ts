@@ -87,6 +87,7 @@ afterAll(async () => {
 const kcal = (p: number, f: number, c: number) => Math.round(4 * p + 9 * f + 4 * c);
 const oatmeal = { name: 'Овсянка', weightG: 250, protein: 8, fats: 4.5, carbs: 37.5 };
 const apple = { name: 'Яблоко', weightG: 180, protein: 0.7, fats: 0.7, carbs: 17.6 };
+const honey = { name: 'Мёд', weightG: 20, protein: 0.2, fats: 0, carbs: 16.4 };
 
 describe('wrappers against the local backend', () => {
   let firstUser = '';
@@ -101,7 +102,7 @@ describe('wrappers against the local backend', () => {
     firstUser = await signIn('anna@example.test');
     await control('/__test/seed', { userId: firstUser, today: '2024-03-10', profile: { calorieGoal: 2000 } });
 
-    await createDiaryEntry({ mealType: 'breakfast', title: ' Завтрак ', source: 'product', items: [oatmeal] });
+    await createDiaryEntry({ mealType: 'breakfast', title: ' Завтрак ', source: 'product', items: [oatmeal, honey] });
     const draft = (await analyzeMealText({ text: 'гречка 200 г, куриное филе 150 г' })) as unknown as {
       draftId: string;
       analysis: { items: Array<{ item_id: string; name: string; weight_g: number }> };
@@ -120,10 +121,10 @@ describe('wrappers against the local backend', () => {
       ['breakfast', 'Завтрак'],
       ['lunch', 'Гречка, Куриное филе'],
     ]);
-    const expectedKcal = kcal(8, 4.5, 37.5) + kcal(0.7, 0.7, 17.6);
+    const expectedKcal = kcal(8, 4.5, 37.5) + kcal(0.2, 0, 16.4) + kcal(0.7, 0.7, 17.6);
     expect(today.kcalConsumed).toBe(expectedKcal);
     expect(today.meals).toEqual([{ type: 'breakfast' }, { type: 'lunch' }]);
-    expect(today.macroActual).toEqual({ protein: 8.7, fat: 5.2, carbs: 55.1 });
+    expect(today.macroActual).toEqual({ protein: 8.9, fat: 5.2, carbs: 71.5 });
     expect(today.inCorridor).toBe(false);
     todayEntry = today.entries![0]!;
 

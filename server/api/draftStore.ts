@@ -1,6 +1,7 @@
 // Meal drafts waiting for the user's review, per user. Text analysis and photo jobs both store here,
 // so one approve and one delete endpoint serve every draft.
-import { onReset } from '../state';
+import { registerSeeder } from '../control';
+import { onReset, users } from '../state';
 
 export type StoredDraftItem = {
   itemId?: string;
@@ -84,3 +85,14 @@ export function findStoredDraft(userId: string, draftId: string): StoredDraft | 
 export function removeStoredDraft(userId: string, draftId: string): boolean {
   return drafts.get(userId)?.delete(draftId) ?? false;
 }
+
+// Seeds drafts: a list of MealDraft records (each with draftId and analysis.items), stored as photo drafts.
+registerSeeder('drafts', (userId, data) => {
+  if (!users.has(userId) || !Array.isArray(data)) throw new Error('drafts must be a list');
+  for (const draft of data) {
+    if (typeof draft !== 'object' || draft === null || typeof (draft as { draftId?: unknown }).draftId !== 'string') {
+      throw new Error('a draft needs a draftId');
+    }
+    createStoredDraft(userId, draft as { draftId: string });
+  }
+});
