@@ -53,7 +53,8 @@ function pieceOf(text: string): { name: string; weightG?: number } | undefined {
 /** A MealDraft (snake-case items) for a meal described in words, or undefined when nothing is recognisable. */
 export function draftFromText(text: string, hour: number): Record<string, unknown> & { draftId: string } | undefined {
   const pieces = text
-    .split(/[,;\n+]|\s+и\s+|\s+с\s+/iu)
+    // A comma between digits is a decimal comma ("2,5 г"), not a list separator.
+    .split(/(?<!\d),|,(?!\d)|[;\n+]|\s+и\s+|\s+с\s+/iu)
     .map(pieceOf)
     .filter((piece): piece is { name: string; weightG?: number } => piece !== undefined)
     .slice(0, maxItems);
