@@ -1,12 +1,98 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useRef } from 'react';
+import { AdaptiveFrame } from '../ui/AdaptiveFrame';
+import { AppErrorState } from './components/AppErrorState';
+import { DayMealSections } from './components/DayMealSections';
+import { DayReviewSheet } from './components/DayReviewSheet';
+import { DayStrip } from './components/DayStrip';
+import { DiaryEntrySheet } from './components/DiaryEntrySheet';
+import { StatusHero } from './components/StatusHero';
+import { StatusLoading } from './components/StatusLoading';
+import { StatusMiniHeader } from './components/StatusMiniHeader';
+import { StatusRefresher } from './components/StatusRefresher';
+import { miniHeaderProgress, miniHeaderStyle } from './statusRules';
+import { useStatusScreen } from './useStatusScreen';
+import './StatusPage.css';
 
-// Placeholder until this screen is built; keeps its route reachable.
 export function StatusPage() {
+  const screen = useStatusScreen();
+  const { selection, shownDay } = screen;
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const miniRef = useRef<HTMLDivElement>(null);
+
+  // Moved straight on the element: a re-render per scroll event would be wasted work.
+  const onScroll = useCallback((event: CustomEvent<{ scrollTop: number }>) => {
+    const node = miniRef.current;
+    if (!node) return;
+    const style = miniHeaderStyle(miniHeaderProgress(event.detail.scrollTop));
+    node.style.transform = style.transform;
+    node.style.opacity = style.opacity;
+    node.style.pointerEvents = style.pointerEvents;
+  }, []);
+
   return (
-    <IonPage data-testid="status-page">
-      <IonContent className="ion-padding">
-        <h1 className="text-xl font-semibold">Статус</h1>
-        <p className="text-muted-foreground mt-2">Этот раздел скоро появится.</p>
+    <IonPage data-testid="status-page" className="c-status-page">
+      <div className="c-status-page__cap bg-hero pointer-events-none absolute inset-x-0 top-0 z-40" aria-hidden="true" />
+      <StatusMiniHeader
+        ref={miniRef}
+        name={screen.name}
+        streak={screen.streak}
+        statusLabel={screen.dayControl?.label ?? null}
+        deltaCaption={screen.deltaCaption}
+        onTap={() => void contentRef.current?.scrollToTop(300)}
+      />
+      <IonContent ref={contentRef} fullscreen scrollEvents onIonScroll={onScroll} className="c-status-page__content">
+        <StatusRefresher onRefresh={(event) => void screen.refresh(event)} testId="status-refresher" />
+        <StatusHero
+          displayName={screen.displayName}
+          streak={screen.streak}
+          loggedToday={screen.loggedToday}
+          dietMode={screen.dietMode}
+          activeDay={shownDay}
+          isDayLoading={screen.dayLoading || screen.initialLoading}
+          hasError={screen.hasDayError}
+          dayLabel={screen.dayLabel}
+          canGoPrev={selection.canGoPrev}
+          canGoNext={selection.canGoNext}
+          dayControl={screen.dayControl}
+          drawKey={screen.drawKey}
+          onPrev={screen.goPrev}
+          onNext={screen.goNext}
+          onCtaClick={screen.onCtaClick}
+          onRetry={screen.retry}
+        />
+        <AdaptiveFrame size="wide" className="c-status-page__body px-4 pt-4">
+          {screen.initialLoading ? (
+            <StatusLoading />
+          ) : screen.pageError !== null ? (
+            <AppErrorState
+              title="Не удалось загрузить статус"
+              message={screen.pageError}
+              onRetry={screen.retry}
+              isRetrying={screen.isRetryingToday}
+              testId="status-error"
+            />
+          ) : (
+            <div className="c-status-page__columns">
+              <div className="c-status-page__strip">
+                <DayStrip
+                  days={selection.strip}
+                  selectedDate={selection.selectedDate}
+                  todayYmd={selection.todayYmd}
+                  onDayClick={screen.selectDay}
+                />
+              </div>
+              <DayMealSections summary={shownDay} isToday={selection.isToday} onEntryClick={screen.openEntryById} />
+            </div>
+          )}
+        </AdaptiveFrame>
+        <DiaryEntrySheet entry={screen.openEntry} open={screen.openEntry !== null} onClose={screen.closeEntry} />
+        <DayReviewSheet
+          open={screen.reviewOpen}
+          date={selection.selectedDate}
+          contextLine={screen.contextLine}
+          onClose={screen.closeReview}
+        />
       </IonContent>
     </IonPage>
   );
