@@ -1,13 +1,104 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { BookOpen } from 'lucide-react';
+import type { CSSProperties } from 'react';
+import { AppButton } from '../ui/AppButton';
+import { DotsLoader } from '../ui/DotsLoader';
+import { MealDraftReviewSheet } from './components/MealDraftReviewSheet';
+import { IntakeModeTabBar } from './components/IntakeModeTabBar';
+import { IntakeTopBar } from './components/IntakeTopBar';
+import { PhotoCaptureMode } from './components/PhotoCaptureMode';
+import { TextDescribeMode } from './components/TextDescribeMode';
+import type { IntakeMode } from './intakeRules';
+import { useIntakeScreen } from './useIntakeScreen';
+import './intake.css';
 
-// Placeholder until this screen is built; keeps its route reachable.
-export function IntakePage() {
+const apertureX: Record<IntakeMode, string> = { photo: '16.667%', text: '50%', library: '83.333%' };
+
+function LibraryModeSoon() {
   return (
-    <IonPage data-testid="intake-page">
-      <IonContent className="ion-padding">
-        <h1 className="text-xl font-semibold">Добавить приём</h1>
-        <p className="text-muted-foreground mt-2">Этот раздел скоро появится.</p>
+    <div className="flex h-full flex-col items-center justify-center gap-3 px-8 text-center" data-testid="library-mode">
+      <span className="bg-accent grid size-14 place-items-center rounded-2xl">
+        <BookOpen size={24} aria-hidden="true" />
+      </span>
+      <h2 className="text-lg font-bold">Библиотека в приёме скоро появится</h2>
+      <p className="text-muted-foreground text-sm">Пока продукты, шаблоны и рецепты можно добавить из раздела «Моё».</p>
+      <AppButton to="/my" variant="outline">
+        Открыть «Моё»
+      </AppButton>
+    </div>
+  );
+}
+
+export function IntakePage() {
+  const screen = useIntakeScreen();
+  const { mode, photo } = screen;
+  const dark = mode === 'photo';
+
+  const stage = (
+    <div
+      key={mode}
+      className="c-intake-stage relative min-h-0 flex-1"
+      data-testid="intake-mode-stage"
+      data-mode={mode}
+      style={{ '--intake-aperture-x': apertureX[mode] } as CSSProperties}
+    >
+      {mode === 'photo' ? (
+        <PhotoCaptureMode
+          state={photo.state}
+          onAnalyze={(file, previewUrl) => void photo.analyzePhoto(file, previewUrl)}
+          onRetry={() => void photo.retry()}
+          onCancel={() => void photo.cancel()}
+          onReconnect={photo.reconnect}
+          onReset={photo.reset}
+        />
+      ) : mode === 'text' ? (
+        <TextDescribeMode
+          state={screen.text}
+          setState={screen.setText}
+          disabled={screen.textBusy}
+          onSubmit={screen.submitTextDescription}
+          isSubmitting={screen.textBusy}
+          recentPrompts={screen.recentPrompts}
+        />
+      ) : (
+        <LibraryModeSoon />
+      )}
+    </div>
+  );
+
+  return (
+    <IonPage data-testid="intake-shell" data-intake-photo={dark ? 'true' : undefined} className="c-intake">
+      <IonContent fullscreen scrollY={false} className="c-intake__content">
+        <div className="c-intake__frame flex h-full flex-col">
+          {dark ? (
+            <>
+              {stage}
+              <div className="c-intake__overlay-top absolute inset-x-0 top-0 z-10">
+                <IntakeTopBar mode={mode} onClose={screen.close} tone="dark" />
+              </div>
+              <div className="c-intake__overlay-bottom absolute inset-x-0 bottom-0 z-10">
+                <IntakeModeTabBar active={mode} onChange={screen.chooseMode} tone="dark" />
+              </div>
+            </>
+          ) : (
+            <>
+              <div className="c-intake__top">
+                <IntakeTopBar mode={mode} onClose={screen.close} tone="light" />
+              </div>
+              {stage}
+              <div className="c-intake__bottom">
+                <IntakeModeTabBar active={mode} onChange={screen.chooseMode} tone="light" />
+              </div>
+            </>
+          )}
+        </div>
+        {screen.textBusy ? (
+          <div className="c-intake__busy bg-background/85 absolute inset-0 z-20 grid place-items-center" data-testid="text-analyzing-overlay">
+            <DotsLoader size="lg" tone="amber" label="Анализируем..." />
+          </div>
+        ) : null}
       </IonContent>
+      <MealDraftReviewSheet {...screen.review} />
     </IonPage>
   );
 }

@@ -1,5 +1,15 @@
 import { lazy } from 'react';
 
 export { DraftProvider, useDraft, type ActiveMealDraft, type DraftState } from './DraftProvider';
-export { PhotoAnalysisProvider } from './PhotoAnalysisProvider';
+export { PhotoAnalysisProvider, usePhotoAnalysis, type PhotoAnalysisValue } from './PhotoAnalysisProvider';
+export {
+  isBusyLifecycle,
+  type PhotoAnalysisFailure,
+  type PhotoAnalysisLifecycle,
+  type PhotoAnalysisState,
+} from './photoAnalysisState';
+export { clearStoredPhotoJob } from './photoJobStore';
+export { prepareImageForUpload, type PreparedImage } from './prepareImageForUpload';
+export { createDiaryEntryCommand, useCreateDiaryEntryCommand } from './intakeCommands';
+export { forgetRecentTextPrompts, purgeStoredTextPrompts } from './recentTextPrompts';
 export const IntakePage = lazy(() => import('./IntakePage').then((m) => ({ default: m.IntakePage })));

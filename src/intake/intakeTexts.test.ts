@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPhotoLifecycleBusy, photoProgressFor, pickRandom, recognitionTips, tipCounterText, type LifecycleView } from './intakeTexts';
+import { photoProgressFor, pickRandom, recognitionTips, tipCounterText, type LifecycleView } from './intakeTexts';
 
 describe('photoProgressFor', () => {
   it.each<[LifecycleView, string, number]>([
@@ -16,14 +16,6 @@ describe('photoProgressFor', () => {
     expect(photoProgressFor(lifecycle)).toEqual({ label, target });
   });
 
-  it.each([
-    ['preparing', true],
-    ['cancelling', true],
-    ['ready', false],
-    ['cancelled', false],
-  ])('%s busy: %s', (kind, busy) => {
-    expect(isPhotoLifecycleBusy({ kind })).toBe(busy);
-  });
 });
 
 describe('pickRandom and the tip counter', () => {

@@ -87,12 +87,6 @@ export function photoProgressFor(lifecycle: LifecycleView): PhotoProgress {
   }
 }
 
-const busyKinds = new Set(['preparing', 'uploading', 'legacy', 'running', 'reconnecting', 'cancelling']);
-
-export function isPhotoLifecycleBusy(lifecycle: LifecycleView): boolean {
-  return busyKinds.has(lifecycle.kind);
-}
-
 export type TextPromptExample = { label: string; text: string };
 
 export const textPromptExamples: readonly TextPromptExample[] = [

@@ -1,0 +1,170 @@
+// The intake screen's state and writes: mode, meal type, text analysis, review rows and approval.
+import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useHistory, useLocation } from 'react-router-dom';
+import { toast } from 'sonner';
+import { isValidMealDraft } from '../api/photoAnalysisContract';
+import type { MealType } from '../api/mealDraftRecords';
+import { useSessionContext } from '../auth';
+import { defaultMealTypeForHour } from '../diary';
+import type { TextModeState } from './components/TextDescribeMode';
+import { useDraft } from './DraftProvider';
+import { useAnalyzeMealTextCommand, useApproveMealDraftCommand } from './intakeCommands';
+import { intakeExitAnimation } from './intakeExitAnimation';
+import {
+  addedToDiaryToast,
+  approvalTitle,
+  approveRequestFor,
+  draftTitleFor,
+  intakeModeFromSearch,
+  mealTypeFromSearch,
+  reviewRowsFromDraft,
+  type IntakeMode,
+} from './intakeRules';
+import { usePhotoAnalysis } from './PhotoAnalysisProvider';
+import { readRecentTextPrompts, rememberTextPrompt } from './recentTextPrompts';
+import type { ReviewItem } from './reviewItemRules';
+import { usePhotoDocumentTheme } from './usePhotoDocumentTheme';
+
+const textFailure = 'Не удалось разобрать. Попробуй ещё раз.';
+const approveFailure = 'Не удалось сохранить. Попробуй ещё раз.';
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message.trim() : '');
+
+export function useIntakeScreen() {
+  const location = useLocation();
+  const history = useHistory();
+  const router = useIonRouter();
+  const { session } = useSessionContext();
+  const userId = session?.user.id ?? null;
+  const { activeDraft, setActiveDraft, clearActiveDraft } = useDraft();
+  const photo = usePhotoAnalysis();
+  const analyzeText = useAnalyzeMealTextCommand();
+  const approve = useApproveMealDraftCommand();
+
+  const onIntake = location.pathname.startsWith('/intake');
+  const [lastMode, setLastMode] = useState<IntakeMode>(() => intakeModeFromSearch(location.search));
+  const queryMode = intakeModeFromSearch(location.search);
+  if (onIntake && queryMode !== lastMode) setLastMode(queryMode);
+  const mode = onIntake ? queryMode : lastMode;
+
+  const [mealType, setMealType] = useState<MealType>(
+    () => mealTypeFromSearch(location.search) ?? defaultMealTypeForHour(new Date().getHours()),
+  );
+  const [text, setText] = useState<TextModeState>({ input: '', error: null });
+  const [titleOverride, setTitleOverride] = useState<string | null>(null);
+  const [rows, setRows] = useState<ReviewItem[]>(() => reviewRowsFromDraft(activeDraft?.response));
+  const [seenDraft, setSeenDraft] = useState(activeDraft);
+  if (seenDraft !== activeDraft) {
+    setSeenDraft(activeDraft);
+    setRows(reviewRowsFromDraft(activeDraft?.response));
+    setTitleOverride(null);
+  }
+
+  const [recentPrompts, setRecentPrompts] = useState<string[]>(() => (userId ? readRecentTextPrompts(userId) : []));
+  const [seenUser, setSeenUser] = useState(userId);
+  if (seenUser !== userId) {
+    setSeenUser(userId);
+    setRecentPrompts(userId ? readRecentTextPrompts(userId) : []);
+  }
+  const currentUser = useRef(userId);
+  useEffect(() => {
+    currentUser.current = userId;
+  }, [userId]);
+
+  // A meal given in the address applies each time the screen is entered with one.
+  useIonViewWillEnter(() => {
+    const meal = mealTypeFromSearch(window.location.search);
+    if (meal) setMealType(meal);
+  });
+
+  const closing = useRef(false);
+  useEffect(() => {
+    if (onIntake) closing.current = false;
+  }, [onIntake, location.key]);
+
+  usePhotoDocumentTheme(onIntake && mode === 'photo' && activeDraft === null);
+
+  const chooseMode = (next: IntakeMode) => history.replace(`/intake?mode=${next}`);
+
+  const close = () => {
+    if (closing.current) return;
+    closing.current = true;
+    router.push('/status', 'back', 'push', undefined, intakeExitAnimation);
+  };
+
+  const submitTextDescription = async () => {
+    if (mode !== 'text') return;
+    const description = text.input.trim();
+    const owner = userId;
+    if (!owner || description === '') return;
+    photo.supersede();
+    setText((current) => ({ ...current, error: null }));
+    try {
+      const draft = await analyzeText.mutateAsync({ text: description });
+      if (currentUser.current !== owner) return;
+      // The text answer is checked like a photo draft, so a broken answer never reaches the review rows.
+      if (!isValidMealDraft(draft, false)) throw new Error(textFailure);
+      setRecentPrompts(rememberTextPrompt(owner, description));
+      setActiveDraft({ id: draft.draftId, source: 'text', response: draft });
+    } catch (error) {
+      if (currentUser.current !== owner) return;
+      setText((current) => ({ ...current, error: messageOf(error) || textFailure }));
+    }
+  };
+
+  const approveActiveDraft = async () => {
+    const draft = activeDraft;
+    if (!draft) return;
+    const title = approvalTitle(titleOverride, draft.response, rows);
+    try {
+      await approve.mutateAsync(approveRequestFor(draft.id, mealType, title, rows, draft.source));
+    } catch (error) {
+      toast.error(messageOf(error) || approveFailure);
+      return;
+    }
+    clearActiveDraft();
+    setRows([]);
+    setTitleOverride(null);
+    if (draft.source === 'photo') photo.reset();
+    setText({ input: '', error: null });
+    toast.success(addedToDiaryToast(title));
+    history.push('/status');
+  };
+
+  const closeReview = () => {
+    if (activeDraft) photo.discardDraft(activeDraft.id);
+    else photo.reset();
+    clearActiveDraft();
+    setRows([]);
+    setTitleOverride(null);
+  };
+
+  return {
+    mode,
+    chooseMode,
+    close,
+    mealType,
+    setMealType,
+    photo,
+    text,
+    setText,
+    textBusy: analyzeText.isPending,
+    submitTextDescription: () => void submitTextDescription(),
+    recentPrompts,
+    review: {
+      open: activeDraft !== null,
+      title: titleOverride ?? draftTitleFor(activeDraft?.response, rows),
+      onTitleChange: setTitleOverride,
+      flow: activeDraft?.source === 'text' ? ('text' as const) : ('photo' as const),
+      review: activeDraft?.response.review ?? null,
+      mealType,
+      onMealTypeChange: setMealType,
+      items: rows,
+      onItemsChange: setRows,
+      onApprove: () => void approveActiveDraft(),
+      onRetake: closeReview,
+      isApproving: approve.isPending,
+    },
+  };
+}
