@@ -3,6 +3,7 @@ import { mountCollectionRoutes } from './collectionRoutes';
 import { mountDiaryRoutes } from './diaryRoutes';
 import { mountLibraryRoutes } from './libraryRoutes';
 import { mountOnboardingRoutes } from './onboardingRoutes';
+import { mountPhotoJobRoutes } from './photoJobs';
 import { mountProfileRoutes } from './profileRoutes';
 import { mountSessionRoutes } from './sessionRoutes';
 
@@ -14,4 +15,5 @@ export function mountApiRoutes(api: Hono): void {
   mountCollectionRoutes(api);
   mountProfileRoutes(api);
   mountOnboardingRoutes(api);
+  mountPhotoJobRoutes(api);
 }

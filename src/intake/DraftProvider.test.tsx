@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { MealDraft } from '../api/mealDraftRecords';
 import { DraftProvider, useDraft, type DraftState } from './DraftProvider';
 
 let sessionUserId: string | null = 'alice';
@@ -11,7 +12,12 @@ vi.mock('../auth', () => ({
 }));
 
 const draftKey = (id: string) => `app:user:${id}:diary-draft`;
-const response = { draft_id: 'd1', items: [] };
+const response: MealDraft = {
+  draftId: 'd1',
+  expiresAt: 1,
+  suggestedMealType: 'lunch',
+  analysis: { is_food: true, items: [], total_calories: 0, total_protein: 0, total_fats: 0, total_carbs: 0 },
+};
 
 function renderProvider() {
   const seen: { current: DraftState | null } = { current: null };

@@ -1,0 +1,89 @@
+import { StrictMode } from 'react';
+import { render, renderHook, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { MealDraft } from '../api/mealDraftRecords';
+import type { PhotoAnalysisJob } from '../api/photoAnalysisContract';
+import { createCleanupRunner } from './cleanupRunner';
+import { DraftProvider, useDraft } from './DraftProvider';
+import type { PhotoAnalysisServices } from './photoAnalysisCoordinator';
+import { PhotoAnalysisProvider, usePhotoAnalysis } from './PhotoAnalysisProvider';
+import { storePhotoJob } from './photoJobStore';
+
+vi.mock('../auth', () => ({ useSessionContext: () => ({ session: { user: { id: 'u1' } } }) }));
+
+const draft: MealDraft = {
+  draftId: 'draft-7',
+  expiresAt: 99,
+  suggestedMealType: 'dinner',
+  analysis: {
+    is_food: true,
+    items: [{ item_id: '3f2b8c1e-9a4d-4c6b-8e2f-1a2b3c4d5e6f', name: 'Плов', weight_g: 250, calories: 400, protein: 12, fats: 14, carbs: 55 }],
+    total_calories: 400,
+    total_protein: 12,
+    total_fats: 14,
+    total_carbs: 55,
+  },
+};
+const base: PhotoAnalysisJob = {
+  contract: 'food_photo_ai', version: '2.0.0', analysisId: 'job-7', revision: 2, status: 'running', phase: 'vision',
+  createdAt: 1, updatedAt: 1, startedAt: 1, completedAt: null, expiresAt: 1e12, pollAfterMs: 0,
+};
+
+function Probe() {
+  const { state, isBusy } = usePhotoAnalysis();
+  const { activeDraft } = useDraft();
+  return (
+    <p data-testid="probe">
+      {state.lifecycle.kind}|{String(isBusy)}|{activeDraft ? `${activeDraft.id}:${activeDraft.source}` : 'none'}
+    </p>
+  );
+}
+
+describe('PhotoAnalysisProvider', () => {
+  it('resumes a stored job once under StrictMode and publishes its draft as a photo draft', async () => {
+    storePhotoJob('u1', base);
+    const polls: Array<{ afterRevision: number; aborted: () => boolean }> = [];
+    const answers = [{ ...base, revision: 3, phase: 'grounding' as const }, {
+      ...base, revision: 4, status: 'succeeded' as const, phase: 'ready' as const, completedAt: 2, result: draft,
+    }];
+    const services: PhotoAnalysisServices = {
+      startPhotoAnalysisJob: vi.fn(),
+      analyzePhotoLegacy: vi.fn(),
+      prepareImageForUpload: vi.fn(),
+      newStartKey: () => 'k',
+      createObjectUrl: () => 'blob:x',
+      revokeObjectUrl: () => undefined,
+      cleanup: createCleanupRunner({ cancelPhotoAnalysisJob: vi.fn(), cancelPhotoAnalysisJobByKey: vi.fn(), deleteMealDraft: vi.fn() }),
+      pollPhotoAnalysisJob: ({ afterRevision, signal }) => {
+        polls.push({ afterRevision, aborted: () => signal?.aborted ?? false });
+        // The first poll of the discarded StrictMode pass hangs until it is aborted.
+        if (polls.length === 1) {
+          return new Promise((_resolve, reject) =>
+            signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          );
+        }
+        const next = answers.shift();
+        return next ? Promise.resolve(next) : new Promise(() => undefined);
+      },
+    };
+    render(
+      <StrictMode>
+        <DraftProvider>
+          <PhotoAnalysisProvider services={services}>
+            <Probe />
+          </PhotoAnalysisProvider>
+        </DraftProvider>
+      </StrictMode>,
+    );
+    await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('ready|false|draft-7:photo'));
+    expect(polls.map((poll) => poll.afterRevision)).toEqual([2, 2, 3]);
+    expect(polls[0]?.aborted()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(polls).toHaveLength(3);
+  });
+
+  it('throws outside its provider', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => usePhotoAnalysis())).toThrow('usePhotoAnalysis must be used within PhotoAnalysisProvider');
+  });
+});
