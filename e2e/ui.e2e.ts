@@ -1,0 +1,215 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newClient, screenshot, visiblePage, waitForPath } from './helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const rootState = (page: Page) =>
+  page.evaluate(() => ({
+    dark: document.documentElement.classList.contains('dark'),
+    preference: document.documentElement.getAttribute('data-theme-preference'),
+    scheme: document.documentElement.style.colorScheme,
+  }));
+
+const barSurfaces = (page: Page) =>
+  page.evaluate(() => [
+    document.documentElement.getAttribute('data-native-status-bar-surface'),
+    document.documentElement.getAttribute('data-native-navigation-bar-surface'),
+  ]);
+
+async function storeThemeMode(page: Page, value: string | null) {
+  await page.goto('/login');
+  await page.evaluate((mode) => {
+    if (mode === null) localStorage.removeItem('app:theme-mode');
+    else localStorage.setItem('app:theme-mode', mode);
+  }, value);
+}
+
+describe('theme before the first paint', () => {
+  it('turns the root dark before the application module runs', async () => {
+    const client = await newClient(browser, { colorScheme: 'light' });
+    const { page } = client;
+    await storeThemeMode(page, 'dark');
+    // Hold the application module: what the root shows now comes from the boot script alone.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let moduleRequested = false;
+    await page.route(/\/assets\/index-.*\.js$/, async (route) => {
+      moduleRequested = true;
+      await held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await expect.poll(() => moduleRequested).toBe(true);
+    expect(await rootState(page)).toEqual({ dark: true, preference: 'dark', scheme: 'dark' });
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    release();
+    await expect.poll(() => page.locator('#boot-splash').count(), { timeout: 15_000 }).toBe(0);
+    expect((await rootState(page)).dark).toBe(true);
+    await client.close();
+  });
+
+  it.each([
+    ['system', 'dark', true, 'system'],
+    ['system', 'light', false, 'system'],
+    ['sepia', 'dark', true, 'system'],
+    ['sepia', 'light', false, 'system'],
+    [null, 'dark', true, 'system'],
+    ['light', 'dark', false, 'light'],
+  ] as const)('stored %s with a %s system scheme', async (stored, colorScheme, dark, preference) => {
+    const client = await newClient(browser, { colorScheme });
+    await storeThemeMode(client.page, stored);
+    await client.page.reload();
+    await expect.poll(() => client.page.locator('#boot-splash').count(), { timeout: 15_000 }).toBe(0);
+    expect(await rootState(client.page)).toEqual({ dark, preference, scheme: dark ? 'dark' : 'light' });
+    await client.close();
+  });
+
+  it('follows a change of the system scheme while the mode is system', async () => {
+    const client = await newClient(browser, { colorScheme: 'light' });
+    await client.signIn();
+    await storeThemeMode(client.page, 'garbage');
+    await client.page.goto('/status');
+    await expect.poll(() => visiblePage(client.page).getAttribute('data-testid')).toBe('status-page');
+    expect((await rootState(client.page)).dark).toBe(false);
+    await client.page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(async () => (await rootState(client.page)).dark).toBe(true);
+    await client.page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(async () => (await rootState(client.page)).dark).toBe(false);
+    await client.close();
+  });
+});
+
+describe('system bar surfaces', () => {
+  it.each([
+    ['/status', 'light', ['dark', 'light']],
+    ['/intake?mode=text', 'light', ['light', 'light']],
+    ['/intake', 'light', ['dark', 'dark']],
+    ['/login', 'dark', ['dark', 'dark']],
+    ['/profile/goals', 'light', ['light', 'light']],
+  ] as const)('%s in the %s theme', async (path, theme, expected) => {
+    const client = await newClient(browser);
+    if (path !== '/login') await client.signIn();
+    await storeThemeMode(client.page, theme);
+    await client.page.goto(path);
+    await expect.poll(() => barSurfaces(client.page)).toEqual(expected);
+    await client.close();
+  });
+});
+
+const installFlag = 'app:install-after-auth:v1';
+const seenFlag = 'app:install-prompt-seen:v1';
+const prompt = (page: Page) => page.getByTestId('install-app-prompt');
+
+async function signInMarked(page: Page) {
+  await page.goto('/login');
+  await page.evaluate((key) => sessionStorage.setItem(key, '1'), installFlag);
+}
+
+describe('install prompt', () => {
+  it('shows once after the sign-in mark and never again after "Не сейчас"', async () => {
+    const client = await newClient(browser);
+    const { page } = client;
+    await client.signIn();
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await signInMarked(page);
+    await page.goto('/status');
+    await expect.poll(() => prompt(page).isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await page.getByTestId('install-prompt-platform').textContent()).toBe('Установка в браузере');
+    expect(await page.getByRole('list', { name: 'Как сохранить приложение' }).locator('li').count()).toBe(3);
+    await expect.poll(() => page.getByTestId('app-sheet').getAttribute('data-app-sheet-state')).toBe('open');
+    expect(await page.getByTestId('app-sheet').getAttribute('data-app-sheet-breakpoint')).toBe('0.64');
+    await screenshot(page, 'ui-install-prompt');
+    await page.getByTestId('install-prompt-later').click();
+    await expect.poll(() => page.getByTestId('app-sheet').count()).toBe(0);
+    expect(logged).toContain('[pwa-install] closed later');
+    expect(
+      await page.evaluate(([a, b]) => [sessionStorage.getItem(a), localStorage.getItem(b)], [installFlag, seenFlag] as const),
+    ).toEqual([null, '1']);
+
+    // A later sign-in in this tab marks it again, but the prompt was closed on this device.
+    await page.evaluate((key) => sessionStorage.setItem(key, '1'), installFlag);
+    await page.reload();
+    await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('status-page');
+    await page.waitForTimeout(600);
+    expect(await prompt(page).count()).toBe(0);
+    expect(await page.evaluate((key) => sessionStorage.getItem(key), installFlag)).toBeNull();
+    await client.close();
+  });
+
+  it('offers the browser install once the browser is ready, and closes with its outcome', async () => {
+    const client = await newClient(browser);
+    const { page } = client;
+    await client.signIn();
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await signInMarked(page);
+    await page.goto('/status');
+    await expect.poll(() => prompt(page).isVisible(), { timeout: 10_000 }).toBe(true);
+    // The offer arrives after the sheet is up: the content follows it.
+    const defaultPrevented = await page.evaluate(() => {
+      const offer = new Event('beforeinstallprompt', { cancelable: true }) as Event & Record<string, unknown>;
+      offer.prompt = async () => {
+        (window as unknown as { prompted: boolean }).prompted = true;
+      };
+      offer.userChoice = Promise.resolve({ outcome: 'accepted' });
+      window.dispatchEvent(offer);
+      return offer.defaultPrevented;
+    });
+    expect(defaultPrevented).toBe(true);
+    const install = page.getByTestId('install-prompt-install');
+    await expect.poll(() => install.isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('app-sheet').getAttribute('data-app-sheet-breakpoint')).toBe('0.54');
+    expect(await page.getByTestId('install-prompt-steps').count()).toBe(0);
+    await install.click();
+    await expect.poll(() => page.getByTestId('app-sheet').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { prompted?: boolean }).prompted)).toBe(true);
+    expect(logged).toContain('[pwa-install] browser-prompt-ready');
+    expect(logged).toContain('[pwa-install] closed browser-accepted');
+    await client.close();
+  });
+
+  it('never shows in standalone display mode and drops the mark', async () => {
+    const client = await newClient(browser);
+    const { page } = client;
+    await client.signIn();
+    // iOS home-screen apps report themselves through this flag.
+    await client.context.addInitScript(() => Object.defineProperty(navigator, 'standalone', { value: true }));
+    await signInMarked(page);
+    await page.goto('/status');
+    await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('status-page');
+    await expect.poll(() => page.evaluate((key) => sessionStorage.getItem(key), installFlag)).toBeNull();
+    expect(await prompt(page).count()).toBe(0);
+    await client.close();
+  });
+});
+
+describe('pages built from the primitives', () => {
+  it.each(['light', 'dark'] as const)('the not-found and status pages in the %s theme', async (theme) => {
+    const client = await newClient(browser, { colorScheme: theme });
+    const { page } = client;
+    await client.signIn();
+    await page.goto('/foo');
+    const notFound = page.getByTestId('not-found-page');
+    await expect.poll(() => notFound.isVisible()).toBe(true);
+    expect((await rootState(page)).dark).toBe(theme === 'dark');
+    const home = page.getByTestId('not-found-home');
+    expect(await home.evaluate((node) => node.tagName)).toBe('A');
+    expect(await home.getAttribute('class')).toContain('c-button');
+    await screenshot(page, `ui-not-found-${theme}`);
+    await home.click();
+    await waitForPath(page, '/status');
+    await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('status-page');
+    // Ionic keeps the page it left; once it is hidden the transition has finished.
+    await expect.poll(() => page.locator('.ion-page.ion-page-hidden[data-testid="not-found-page"]').count()).toBe(1);
+    await screenshot(page, `ui-status-${theme}`);
+    await client.close();
+  });
+});

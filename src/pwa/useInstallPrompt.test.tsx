@@ -1,0 +1,81 @@
+import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router-dom';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const session = vi.hoisted(() => ({ status: 'authenticated' as string }));
+vi.mock('../auth', () => ({ useSessionContext: () => ({ status: session.status }) }));
+
+const wrapperAt =
+  (path: string) =>
+  ({ children }: { children: ReactNode }) => <MemoryRouter initialEntries={[path]}>{children}</MemoryRouter>;
+
+// The flags keep in-memory twins for the page's life; each case starts with a fresh page.
+let markInstallAfterAuth: typeof import('./installPromptFlags').markInstallAfterAuth;
+let useInstallPrompt: typeof import('./useInstallPrompt').useInstallPrompt;
+
+beforeEach(async () => {
+  vi.resetModules();
+  ({ markInstallAfterAuth } = await import('./installPromptFlags'));
+  ({ useInstallPrompt } = await import('./useInstallPrompt'));
+  session.status = 'authenticated';
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
+});
+
+describe('useInstallPrompt show rule', () => {
+  it.each([
+    ['/login', 'authenticated'],
+    ['/onboarding', 'authenticated'],
+    ['/recover', 'authenticated'],
+    ['/status', 'authenticated_onboarding'],
+    ['/status', 'anonymous'],
+    ['/status', 'loading'],
+  ])('stays hidden on %s while %s, keeping the mark', (path, status) => {
+    session.status = status;
+    markInstallAfterAuth();
+    const { result } = renderHook(() => useInstallPrompt(), { wrapper: wrapperAt(path) });
+    expect(result.current.shown).toBe(false);
+    expect(sessionStorage.getItem('app:install-after-auth:v1')).toBe('1');
+  });
+
+  it('shows on the first authenticated screen after the mark and closes once for good', () => {
+    markInstallAfterAuth();
+    const { result } = renderHook(() => useInstallPrompt(), { wrapper: wrapperAt('/status') });
+    expect(result.current.shown).toBe(true);
+    act(() => result.current.close('later'));
+    act(() => result.current.close('dismissed'));
+    expect(result.current.shown).toBe(false);
+    expect(console.info).toHaveBeenCalledWith('[pwa-install]', 'closed', 'later');
+    expect(console.info).not.toHaveBeenCalledWith('[pwa-install]', 'closed', 'dismissed');
+    expect([sessionStorage.getItem('app:install-after-auth:v1'), localStorage.getItem('app:install-prompt-seen:v1')]).toEqual([
+      null,
+      '1',
+    ]);
+  });
+
+  it('shows nothing without the mark', () => {
+    const { result } = renderHook(() => useInstallPrompt(), { wrapper: wrapperAt('/status') });
+    expect(result.current.shown).toBe(false);
+  });
+
+  it('falls back to the steps when the kept offer fails', async () => {
+    markInstallAfterAuth();
+    const { result } = renderHook(() => useInstallPrompt(), { wrapper: wrapperAt('/status') });
+    const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+      prompt: () => Promise.reject(new Error('blocked')),
+      userChoice: new Promise(() => undefined),
+    });
+    act(() => void window.dispatchEvent(offer));
+    expect([result.current.browserReady, result.current.manual]).toEqual([true, false]);
+    await act(() => result.current.install());
+    expect(result.current).toMatchObject({
+      browserReady: false,
+      manual: true,
+      busy: false,
+      shown: true,
+      message: 'Системное окно не открылось. Добавь приложение через меню браузера.',
+    });
+    expect(console.info).toHaveBeenCalledWith('[pwa-install]', 'browser-prompt-failed');
+  });
+});
