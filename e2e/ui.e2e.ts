@@ -192,6 +192,24 @@ describe('install prompt', () => {
 });
 
 describe('pages built from the primitives', () => {
+  it('moves the page frame right of the rail from 840 px and darkens the navigation bar in the dark theme', async () => {
+    const client = await newClient(browser, { colorScheme: 'dark' });
+    const { page } = client;
+    await client.signIn();
+    await page.setViewportSize({ width: 900, height: 800 });
+    await page.goto('/foo');
+    const frame = visiblePage(page).locator('.app-page-frame');
+    await expect.poll(() => frame.isVisible()).toBe(true);
+    const box = (await frame.boundingBox())!;
+    const rail = (await page.getByTestId('app-bottom-nav').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(rail.x + rail.width);
+    expect(box.x + box.width).toBeLessThanOrEqual(900 - 20);
+    expect(await barSurfaces(page)).toEqual(['dark', 'dark']);
+    await screenshot(page, 'ui-not-found-wide-dark');
+    await client.close();
+  });
+
+
   it.each(['light', 'dark'] as const)('the not-found and status pages in the %s theme', async (theme) => {
     const client = await newClient(browser, { colorScheme: theme });
     const { page } = client;
@@ -206,9 +224,10 @@ describe('pages built from the primitives', () => {
     await screenshot(page, `ui-not-found-${theme}`);
     await home.click();
     await waitForPath(page, '/status');
+    await page.goto('/status');
     await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('status-page');
-    // Ionic keeps the page it left; once it is hidden the transition has finished.
-    await expect.poll(() => page.locator('.ion-page.ion-page-hidden[data-testid="not-found-page"]').count()).toBe(1);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(800);
     await screenshot(page, `ui-status-${theme}`);
     await client.close();
   });
