@@ -143,14 +143,16 @@ export function ReviewItemRow({
                 {units} шт.
               </span>
             ) : null}
+          </span>
+          <span className="mt-0.5 flex items-center gap-2 text-xs">
             {attention ? (
-              <span className="review-item-row__badge text-warning shrink-0 text-xs font-semibold" data-testid={`${testId}-attention`}>
+              <span className="review-item-row__badge text-warning shrink-0 font-semibold" data-testid={`${testId}-attention`}>
                 ● проверить
               </span>
             ) : null}
-          </span>
-          <span className="text-muted-foreground mt-0.5 block text-xs tabular-nums" data-testid={`${testId}-macros`}>
-            Б {formatReviewNumber(item.protein)} · Ж {formatReviewNumber(item.fats)} · У {formatReviewNumber(item.carbs)}
+            <span className="text-muted-foreground truncate tabular-nums" data-testid={`${testId}-macros`}>
+              Б {formatReviewNumber(item.protein)} · Ж {formatReviewNumber(item.fats)} · У {formatReviewNumber(item.carbs)}
+            </span>
           </span>
         </span>
         <span className="shrink-0 text-right text-xs tabular-nums">

@@ -1,0 +1,252 @@
+// The road of one meal into the diary: by photo and by text, with review, correction and approval.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newClient, screenshot, visiblePage, waitForPath, type Client } from './helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type ApprovedItem = { itemId?: string; name: string; weightG: number; nutritionEdited?: boolean; protein: number; fats: number; carbs: number };
+
+function mealTypeOfHourNow(): string {
+  const hour = Number(new Intl.DateTimeFormat('en-GB', { hour: 'numeric', hourCycle: 'h23', timeZone: 'Europe/Moscow' }).format(new Date()));
+  if (hour >= 5 && hour <= 10) return 'breakfast';
+  if (hour >= 11 && hour <= 15) return 'lunch';
+  if (hour >= 16 && hour <= 20) return 'dinner';
+  return 'snack';
+}
+
+/** A real PNG drawn by the page itself, so image preparation gets something it can decode. */
+async function photoBytes(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#c98a3c';
+    context.fillRect(0, 0, 320, 240);
+    context.fillStyle = '#f4efe2';
+    context.beginPath();
+    context.arc(160, 120, 90, 0, Math.PI * 2);
+    context.fill();
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}
+
+async function approveRequests(client: Client) {
+  return (await client.requests()).filter((request) => request.method === 'POST' && /\/diary\/drafts\/[^/]+\/approve$/.test(request.path));
+}
+
+const kcalOf = (items: ApprovedItem[]) => items.reduce((sum, item) => sum + Math.round(4 * item.protein + 9 * item.fats + 4 * item.carbs), 0);
+
+async function openIntakeFromStatus(client: Client): Promise<Page> {
+  const { page } = client;
+  await page.goto('/status');
+  await expect.poll(() => visiblePage(page).getAttribute('data-testid'), { timeout: 15_000 }).toBe('status-page');
+  await page.getByTestId('app-bottom-nav-fab').click();
+  await waitForPath(page, '/intake');
+  await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('intake-shell');
+  return page;
+}
+
+async function waitForReviewSheet(page: Page) {
+  const sheet = page.getByTestId('review-sheet');
+  await sheet.waitFor({ state: 'visible', timeout: 20_000 });
+  await expect.poll(() => page.locator('.review-sheet-modal').getAttribute('data-app-sheet-state')).toBe('open');
+  return sheet;
+}
+
+async function consumedKcal(page: Page): Promise<number> {
+  const text = (await visiblePage(page).getByTestId('status-kcal-cta').first().textContent()) ?? '';
+  return Number(/(\d[\d\s\u00a0]*)/.exec(text)?.[1]?.replace(/\D/g, '') ?? Number.NaN);
+}
+
+describe('meal intake', () => {
+  it('logs a meal by photo from the dock: phases, review, a correction, one approve, the status screen', async () => {
+    const client = await newClient(browser);
+    await client.signIn();
+    const page = await openIntakeFromStatus(client);
+    const mealType = mealTypeOfHourNow();
+
+    const shell = visiblePage(page);
+    expect(await shell.getAttribute('data-intake-photo')).toBe('true');
+    expect(await page.getByTestId('intake-mode-caption').textContent()).toBe('Фото');
+    await expect.poll(() => page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'))).toBe('#000000');
+    await page.getByTestId('photo-prompt-card').waitFor({ state: 'visible' });
+    await screenshot(page, 'intake-photo-mode');
+
+    const phases = new Set<string>();
+    const input = page.getByTestId('photo-file-input');
+    await input.setInputFiles({ name: 'lunch.png', mimeType: 'image/png', buffer: await photoBytes(page) });
+    await page.getByTestId('photo-analyzing-overlay').waitFor({ state: 'visible' });
+    expect(await input.isDisabled()).toBe(true);
+    let shotTaken = false;
+    const deadline = Date.now() + 20_000;
+    while (Date.now() < deadline && (await page.getByTestId('photo-analyzing-overlay').count()) > 0) {
+      const phase = await page.getByTestId('photo-analysis-phase').textContent().catch(() => null);
+      if (phase) phases.add(phase);
+      if (!shotTaken && phase === 'Распознаём продукты') {
+        const width = await page.getByTestId('photo-analysis-progress').evaluate((el) => (el as HTMLElement).style.getPropertyValue('--photo-analysis-progress'));
+        expect(width).toBe('58%');
+        await screenshot(page, 'intake-photo-analysing');
+        shotTaken = true;
+      }
+      await page.waitForTimeout(100);
+    }
+    expect([...phases]).toEqual(expect.arrayContaining(['Распознаём продукты', 'Сверяем продукты и считаем БЖУ']));
+
+    await waitForReviewSheet(page);
+    expect(await page.getByTestId('review-title').textContent()).toBe('Гречка с курицей и огурцом');
+    expect(await page.getByTestId('recognized-summary').textContent()).toBe('Распознано 3 продукта · по фото');
+    expect(await page.getByTestId(`meal-edit-type-${mealType}`).getAttribute('data-active')).toBe('true');
+    // The weight issue of the chicken row is tied to it by item id.
+    await page.getByTestId('review-item-1-attention').waitFor({ state: 'visible' });
+    await screenshot(page, 'intake-review-sheet');
+
+    // Correct the buckwheat: 180 g -> 200 g rescales its macros from the received values.
+    await page.getByTestId('review-item-0-edit').click();
+    await page.getByTestId('review-item-0-edit-panel').getByLabel('Вес, г').fill('200');
+    await expect.poll(() => page.getByTestId('review-item-0-macros').textContent()).toBe('Б 8,4 · Ж 2,2 · У 42,6');
+    await screenshot(page, 'intake-review-editor');
+
+    await page.getByTestId('review-approve').click();
+    await waitForPath(page, '/status');
+    await page.getByText('«Гречка с курицей и огурцом» добавлен в дневник').waitFor({ state: 'visible' });
+
+    const approvals = await approveRequests(client);
+    expect(approvals).toHaveLength(1);
+    const body = approvals[0]!.body as { mealType: string; scheduledFor: unknown; title: string; items: ApprovedItem[] };
+    expect(body).toMatchObject({ mealType, scheduledFor: null, title: 'Гречка с курицей и огурцом' });
+    expect(body.items.map((item) => [item.name, item.weightG, item.nutritionEdited])).toEqual([
+      ['Гречка отварная', 200, false],
+      ['Куриная грудка запечённая', 120, false],
+      ['Огурец свежий', 80, false],
+    ]);
+    expect(body.items[0]).toMatchObject({ protein: 8.4, fats: 2.2, carbs: 42.6 });
+
+    const section = visiblePage(page).locator(`[data-testid="status-meal-section"][data-meal-type="${mealType}"]`);
+    await section.waitFor({ state: 'visible', timeout: 15_000 });
+    await expect.poll(() => consumedKcal(page), { timeout: 10_000 }).toBe(kcalOf(body.items));
+    expect(await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'))).not.toBe('#000000');
+    await screenshot(page, 'intake-photo-done-status');
+    await client.close();
+  });
+
+  it('logs a meal from a text description and remembers the prompt', async () => {
+    const client = await newClient(browser);
+    await client.signIn();
+    const page = await openIntakeFromStatus(client);
+    await page.getByTestId('intake-tab-text').click();
+    await waitForPath(page, '/intake', '?mode=text');
+    const text = page.getByTestId('text-input');
+    await text.fill('Гречка 150 г, куриная грудка 120 г');
+    await page.getByTestId('intake-cta').click();
+    await waitForReviewSheet(page);
+    expect(await page.getByTestId('recognized-summary').textContent()).toBe('Распознано 2 продукта · по тексту');
+    await page.getByTestId('review-source-visual').waitFor({ state: 'visible' });
+
+    // A typed macro marks the row as edited; the kcal then follows 4/9/4.
+    await page.getByTestId('review-item-1-edit').click();
+    await page.getByTestId('review-item-1-edit-protein').fill('32');
+    await page.getByTestId('review-title-edit').click();
+    await page.getByTestId('review-title-input').fill('Обед после тренировки');
+    await page.getByTestId('review-title-input').press('Enter');
+    await screenshot(page, 'intake-text-review');
+    await page.getByTestId('review-approve').click();
+    await waitForPath(page, '/status');
+    await page.getByText('«Обед после тренировки» добавлен в дневник').waitFor({ state: 'visible' });
+
+    const [approval] = await approveRequests(client);
+    const body = approval!.body as { title: string; scheduledFor: unknown; items: ApprovedItem[] };
+    expect(body).toMatchObject({ title: 'Обед после тренировки', scheduledFor: null });
+    expect(body.items[0]).not.toHaveProperty('nutritionEdited');
+    expect(body.items[1]).toMatchObject({ nutritionEdited: true, protein: 32 });
+    await expect.poll(() => consumedKcal(page), { timeout: 10_000 }).toBe(kcalOf(body.items));
+
+    await page.getByTestId('app-bottom-nav-fab').click();
+    await waitForPath(page, '/intake');
+    await visiblePage(page).getByTestId('intake-tab-text').click();
+    await expect.poll(() => visiblePage(page).getByTestId('text-recent-prompt').allTextContents()).toEqual([
+      'Гречка 150 г, куриная грудка 120 г',
+    ]);
+    await client.close();
+  });
+
+  it('discards the draft on the server when the review is closed', async () => {
+    const client = await newClient(browser);
+    await client.signIn();
+    const { page } = client;
+    await page.goto('/intake?mode=text');
+    await page.getByTestId('text-input').fill('Омлет и тост');
+    await page.getByTestId('intake-cta').click();
+    await waitForReviewSheet(page);
+    const analysis = (await client.requests()).find((request) => request.path.endsWith('/diary/analyze/text'));
+    expect(analysis).toBeDefined();
+    await page.getByTestId('review-retake').click();
+    await page.getByTestId('review-sheet').waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await client.requests()).filter((request) => request.method === 'DELETE' && /\/diary\/drafts\/[^/]+$/.test(request.path)).length, {
+        timeout: 10_000,
+      })
+      .toBe(1);
+    expect(await approveRequests(client)).toHaveLength(0);
+    expect(await page.getByTestId('text-input').inputValue()).toBe('Омлет и тост');
+    await client.close();
+  });
+
+  it('keeps the sheet and its rows when the approve fails', async () => {
+    const client = await newClient(browser);
+    await client.signIn();
+    const { page } = client;
+    await page.goto('/intake?mode=text&meal=dinner');
+    await page.getByTestId('text-input').fill('Рис 200 г');
+    await page.getByTestId('intake-cta').click();
+    await waitForReviewSheet(page);
+    expect(await page.getByTestId('meal-edit-type-dinner').getAttribute('data-active')).toBe('true');
+    await page.getByTestId('review-item-0-edit').click();
+    await page.getByTestId('review-item-0-edit-name').fill('Рис басмати');
+    await client.fault({ method: 'POST', path: '/api/v1/pwa/diary/drafts/*', status: 500, body: { message: 'Сервер занят' }, count: 1 });
+    await page.getByTestId('review-approve').click();
+    await page.getByText('Сервер занят').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('review-item-0-edit-name').inputValue()).toBe('Рис басмати');
+    expect(new URL(page.url()).pathname).toBe('/intake');
+    await page.getByTestId('review-approve').click();
+    await waitForPath(page, '/status');
+    expect(await approveRequests(client)).toHaveLength(2);
+    await client.close();
+  });
+
+  it('shows the text error for a malformed analysis answer and keeps the input', async () => {
+    const client = await newClient(browser);
+    await client.signIn();
+    const { page } = client;
+    await page.goto('/intake?mode=text');
+    await client.fault({ method: 'POST', path: '/api/v1/pwa/diary/analyze/text', status: 200, body: { draftId: 'x', analysis: { items: 'nope' } }, count: 1 });
+    await page.getByTestId('text-input').fill('Борщ');
+    await page.getByTestId('intake-cta').click();
+    await page.getByTestId('text-error').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('text-error-message').textContent()).toBe('Не удалось разобрать. Попробуй ещё раз.');
+    expect(await page.getByTestId('text-input').inputValue()).toBe('Борщ');
+    expect(await page.getByTestId('review-sheet').count()).toBe(0);
+    await client.close();
+  });
+
+  it('closes towards the dock and leads from the library tab to somewhere real', async () => {
+    const client = await newClient(browser);
+    await client.signIn();
+    const page = await openIntakeFromStatus(client);
+    await page.getByTestId('intake-tab-library').click();
+    await waitForPath(page, '/intake', '?mode=library');
+    await visiblePage(page).getByTestId('library-mode').waitFor({ state: 'visible' });
+    await visiblePage(page).getByTestId('intake-close').click();
+    await waitForPath(page, '/status');
+    await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('status-page');
+    await client.close();
+  });
+});
