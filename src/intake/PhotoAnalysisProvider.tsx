@@ -12,12 +12,8 @@ import {
 } from 'react';
 import { useSessionContext } from '../auth';
 import { useDraft } from './DraftProvider';
-import {
-  PhotoAnalysisCoordinator,
-  defaultPhotoAnalysisServices,
-  type PhotoAnalysisServices,
-  type PublishedDraft,
-} from './photoAnalysisCoordinator';
+import { PhotoAnalysisCoordinator } from './photoAnalysisCoordinator';
+import { defaultPhotoAnalysisServices, type PhotoAnalysisServices, type PublishedDraft } from './photoAnalysisServices';
 import { isBusyLifecycle, type PhotoAnalysisState } from './photoAnalysisState';
 
 export type PhotoAnalysisValue = {

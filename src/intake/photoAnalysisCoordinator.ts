@@ -2,17 +2,18 @@
 // long-poll, cancel and clean up. It is a plain store so that React only renders its state; every
 // step after a wait checks its epoch and user and stops without effect when it was overtaken.
 // Kept whole on purpose: the steps share the private memory below and read best side by side.
-import { ApiHttpError, ApiUnexpectedDocumentError } from '../api/apiErrors';
 import type { MealDraft } from '../api/mealDraftRecords';
-import { PhotoAnalysisProtocolError, type PhotoAnalysisJob } from '../api/photoAnalysisContract';
-import { analyzePhotoLegacy, isLegacyFallbackError, pollPhotoAnalysisJob, startPhotoAnalysisJob } from '../api/photoAnalysisJobs';
+import type { PhotoAnalysisJob } from '../api/photoAnalysisContract';
+import { isLegacyFallbackError } from '../api/photoAnalysisJobs';
 import { addCleanupIntent, readCleanupIntents, removeCleanupIntent, type CleanupIntent } from './cleanupIntents';
-import { defaultCleanupRunner, isGoneError, type CleanupRunner } from './cleanupRunner';
+import { isGoneError } from './cleanupRunner';
 import { clearStoredPhotoJob, readStoredPhotoJob, storePhotoJob, type PhotoJobRecord } from './photoJobStore';
 import {
+  failedJobFailure,
   failureFromError,
   failureMessages,
   failureWaitsMs,
+  finalPollFailure,
   initialPhotoAnalysisState,
   isAbortError,
   isBusyLifecycle,
@@ -28,43 +29,13 @@ import {
   type PhotoAnalysisAction,
   type PhotoAnalysisState,
 } from './photoAnalysisState';
-import { prepareImageForUpload } from './prepareImageForUpload';
+import {
+  defaultPhotoAnalysisServices,
+  type CoordinatorHost,
+  type PhotoAnalysisServices,
+} from './photoAnalysisServices';
 
-export type PhotoAnalysisServices = {
-  startPhotoAnalysisJob: typeof startPhotoAnalysisJob;
-  pollPhotoAnalysisJob: typeof pollPhotoAnalysisJob;
-  analyzePhotoLegacy: typeof analyzePhotoLegacy;
-  prepareImageForUpload: typeof prepareImageForUpload;
-  cleanup: CleanupRunner;
-  newStartKey: () => string;
-  createObjectUrl: (file: File) => string;
-  revokeObjectUrl: (url: string) => void;
-};
-
-export type PublishedDraft = { id: string; source: 'photo'; response: MealDraft };
-
-export type CoordinatorHost = {
-  activeDraftId: () => string | null;
-  publishDraft: (draft: PublishedDraft) => void;
-  isPageVisible: () => boolean;
-  isOnline: () => boolean;
-};
-
-export function newStartKey(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  return `photo-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-}
-
-export const defaultPhotoAnalysisServices: PhotoAnalysisServices = {
-  startPhotoAnalysisJob,
-  pollPhotoAnalysisJob,
-  analyzePhotoLegacy,
-  prepareImageForUpload,
-  cleanup: defaultCleanupRunner,
-  newStartKey,
-  createObjectUrl: (file) => URL.createObjectURL(file),
-  revokeObjectUrl: (url) => URL.revokeObjectURL(url),
-};
+export type { CoordinatorHost, PhotoAnalysisServices, PublishedDraft } from './photoAnalysisServices';
 
 type Tracked = { record: PhotoJobRecord; userId: string };
 
@@ -365,25 +336,11 @@ export class PhotoAnalysisCoordinator {
         });
       } catch (error) {
         if (!this.isCurrent(epoch, userId) || isAbortError(error)) return;
-        if (error instanceof PhotoAnalysisProtocolError) {
+        const final = finalPollFailure(error);
+        if (final) {
           this.forgetJob(userId);
-          this.dispatch({ type: 'failed', failure: failureFromError(error, 'protocol', false) });
+          this.dispatch({ type: 'failed', failure: final });
           return;
-        }
-        if (error instanceof ApiHttpError && !(error instanceof ApiUnexpectedDocumentError)) {
-          if (error.status === 404 || error.status === 410) {
-            this.forgetJob(userId);
-            this.dispatch({
-              type: 'failed',
-              failure: { code: 'photo_analysis_expired', message: failureMessages.expired, retryable: true, stage: 'job' },
-            });
-            return;
-          }
-          if ([400, 401, 403, 422].includes(error.status)) {
-            this.forgetJob(userId);
-            this.dispatch({ type: 'failed', failure: { ...failureFromError(error, 'job', false), retryable: false } });
-            return;
-          }
         }
         failures += 1;
         const paused = failures >= pauseAfterFailures;
@@ -428,19 +385,7 @@ export class PhotoAnalysisCoordinator {
         return;
       }
       this.forgetJob(userId);
-      if (answer.status === 'failed') {
-        this.dispatch({
-          type: 'failed',
-          failure: {
-            code: answer.error?.code || 'photo_analysis_failed',
-            message: answer.error?.message || failureMessages.generic,
-            retryable: answer.error?.retryable ?? true,
-            stage: 'job',
-          },
-        });
-      } else {
-        this.dispatch({ type: 'cancelled' });
-      }
+      this.dispatch(answer.status === 'failed' ? { type: 'failed', failure: failedJobFailure(answer) } : { type: 'cancelled' });
       return;
     }
   }

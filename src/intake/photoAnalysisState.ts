@@ -171,6 +171,26 @@ export function failureFromError(
   return { code: 'photo_analysis_failed', message, retryable: true, stage, ...reuse };
 }
 
+/** A poll failure that ends the analysis, or null for a transient one worth asking again. */
+export function finalPollFailure(error: unknown): PhotoAnalysisFailure | null {
+  if (error instanceof PhotoAnalysisProtocolError) return failureFromError(error, 'protocol', false);
+  if (!(error instanceof ApiHttpError) || error instanceof ApiUnexpectedDocumentError) return null;
+  if (error.status === 404 || error.status === 410) {
+    return { code: 'photo_analysis_expired', message: failureMessages.expired, retryable: true, stage: 'job' };
+  }
+  if ([400, 401, 403, 422].includes(error.status)) return { ...failureFromError(error, 'job', false), retryable: false };
+  return null;
+}
+
+export function failedJobFailure(job: PhotoAnalysisJob): PhotoAnalysisFailure {
+  return {
+    code: job.error?.code || 'photo_analysis_failed',
+    message: job.error?.message || failureMessages.generic,
+    retryable: job.error?.retryable ?? true,
+    stage: 'job',
+  };
+}
+
 export function isAbortError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
