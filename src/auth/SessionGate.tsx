@@ -1,27 +1,48 @@
-import type { ReactNode } from 'react';
-import { Redirect, useLocation } from 'react-router-dom';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useHistory, useLocation } from 'react-router-dom';
+import { takeAuthCleanupRedirect } from './authCleanupRedirect';
+import { BrandSplash } from './BrandSplash';
 import { useSessionContext } from './SessionProvider';
+import { gateRedirect, gateView, isOnboardingJustCompleted, type GateSituation } from './sessionGateRules';
+import { readStoredTelegramLinkToken } from './telegramLinkToken';
 
-// Minimal gate: signed-out visitors go to the sign-in screen with their path to come back to.
 export function SessionGate({ children }: { children: ReactNode }) {
-  const { status, errorMessage, refetch } = useSessionContext();
+  const { status, session, errorMessage, refetch } = useSessionContext();
   const location = useLocation();
-  if (status === 'loading') {
-    return <div data-testid="session-gate-loading" className="grid h-full place-items-center">Загрузка…</div>;
+  const history = useHistory();
+  const { pathname, search } = location;
+  const tokenPending = readStoredTelegramLinkToken() !== null;
+  const justCompleted = pathname === '/onboarding' && isOnboardingJustCompleted(location.state);
+  const situation: GateSituation = { status, pathname, search, hasSession: session !== null, tokenPending, justCompleted };
+  const redirect = gateRedirect(situation);
+  // The one-shot value and the redirect it replaced; kept in a ref so that a repeated run of the
+  // effect for the same situation (the development double-mount) does not lose it.
+  const served = useRef<{ from: string | null; to: string } | null>(null);
+
+  useEffect(() => {
+    let target = redirect;
+    if (status === 'anonymous') {
+      if (served.current?.from !== redirect) {
+        const oneShot = takeAuthCleanupRedirect();
+        served.current = oneShot === null ? null : { from: redirect, to: oneShot };
+      }
+      target = served.current?.to ?? redirect;
+    } else {
+      served.current = null;
+    }
+    const here = history.location.pathname + history.location.search;
+    if (target !== null && target !== here) history.replace(target);
+  }, [history, status, redirect]);
+
+  const view = gateView(situation);
+  switch (view.kind) {
+    case 'children':
+      return <>{children}</>;
+    case 'splash':
+      return <BrandSplash subtitle={view.subtitle} />;
+    case 'error':
+      return <BrandSplash variant="error" subtitle={errorMessage} onRetry={() => void refetch()} />;
+    default:
+      return null;
   }
-  if (status === 'error') {
-    return (
-      <div data-testid="brand-splash" className="grid h-full place-items-center p-6 text-center">
-        <p>{errorMessage}</p>
-        <button type="button" data-testid="brand-splash-retry" onClick={() => void refetch()}>
-          Повторить
-        </button>
-      </div>
-    );
-  }
-  if (status === 'anonymous') {
-    const returnTo = location.pathname + location.search;
-    return <Redirect to={`/login?return_to=${encodeURIComponent(returnTo)}`} />;
-  }
-  return <>{children}</>;
 }

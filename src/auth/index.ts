@@ -5,6 +5,17 @@ export { SessionGate } from './SessionGate';
 export { TelegramLinkTokenCatcher } from './TelegramLinkTokenCatcher';
 export { initAuthClient, NativeSecureStorageUnavailableError } from './authClient';
 export { registerSecureStoragePlugin } from './nativeSecureStore';
+export { BrandSplash } from './BrandSplash';
+export { storeAuthCleanupRedirect } from './authCleanupRedirect';
+export { classifyAuthClientError } from './loginOutcomes';
+export { isSignedInStatus, postLoginDestination } from './sessionGateRules';
+export {
+  clearStoredTelegramLinkToken,
+  hasTelegramLinkStorageFailure,
+  readStoredTelegramLinkToken,
+  storeTelegramLinkToken,
+} from './telegramLinkToken';
+export { RecoveryOwnershipRail, type RecoveryStage } from './components/RecoveryOwnershipRail';
 export const LoginPage = lazy(() => import('./LoginPage').then((m) => ({ default: m.LoginPage })));
 export const TelegramRecoveryPage = lazy(() =>
   import('./TelegramRecoveryPage').then((m) => ({ default: m.TelegramRecoveryPage })),

@@ -1,0 +1,43 @@
+import { useLayoutEffect } from 'react';
+import { Button } from '../ui/Button';
+import { hideBootSplash } from '../ui/bootSplash';
+import { mergeClassNames } from '../ui/mergeClassNames';
+import { BrandMark } from './components/BrandMark';
+import './components/authScreens.css';
+
+export type BrandSplashProps = {
+  subtitle?: string | null;
+  variant?: 'loading' | 'error';
+  onRetry?: () => void;
+};
+
+/** The gate's full-screen brand layer, one level below the boot splash it replaces. */
+export function BrandSplash({ subtitle, variant = 'loading', onRetry }: BrandSplashProps) {
+  useLayoutEffect(() => {
+    hideBootSplash({ immediate: true });
+  }, []);
+  const isError = variant === 'error';
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      data-testid={isError ? 'brand-splash-error' : 'brand-splash'}
+      className="c-brand-splash bg-hero text-hero-ink fixed inset-0 flex flex-col items-center justify-center text-center"
+    >
+      <BrandMark
+        title="ЗОРВИК — дневник питания"
+        className={mergeClassNames('text-brand w-[236px] max-w-[72vw]', !isError && 'splash-pulse')}
+      />
+      {subtitle && (
+        <p className={mergeClassNames('mt-8 max-w-xs text-[13px] leading-snug', isError ? 'text-hero-ink' : 'text-hero-ink/60')}>
+          {subtitle}
+        </p>
+      )}
+      {isError && onRetry && (
+        <Button data-testid="brand-splash-retry" className="mt-6 min-w-40" onClick={onRetry}>
+          Повторить
+        </Button>
+      )}
+    </div>
+  );
+}
