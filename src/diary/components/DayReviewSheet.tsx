@@ -39,9 +39,9 @@ function ReviewBody({ date, open }: { date: string; open: boolean }) {
 
 export function DayReviewSheet({ open, date, contextLine, onClose }: DayReviewSheetProps) {
   return (
-    <AppSheet open={open} breakpoints={breakpoints} initialBreakpoint={0.72} ariaLabel="Разбор дня" onClose={onClose} data-testid="status-day-review-sheet">
+    <AppSheet open={open} breakpoints={breakpoints} initialBreakpoint={0.72} ariaLabel="Разбор дня" onClose={onClose}>
       {({ requestClose }) => (
-        <div className="flex flex-col gap-4 pt-2 pb-8">
+        <div data-testid="status-day-review-sheet" className="flex flex-col gap-4 pt-2 pb-8">
           <div className="flex items-start gap-3">
             <div className="flex min-w-0 flex-1 flex-col">
               <h2 className="text-foreground text-lg font-bold">Разбор дня</h2>

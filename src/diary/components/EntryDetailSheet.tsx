@@ -11,15 +11,17 @@ export function EntryDetailSheet({ entry, open, onClose }: EntryDetailSheetProps
   // The sheet's own animated close, kept so a finished delete can use it.
   const requestCloseRef = useRef<(() => void) | null>(null);
   return (
-    <AppSheet open={open} breakpoints={breakpoints} initialBreakpoint={0.75} ariaLabel={entry.title} onClose={onClose} data-testid="meal-detail-sheet">
+    <AppSheet open={open} breakpoints={breakpoints} initialBreakpoint={0.75} ariaLabel={entry.title} onClose={onClose}>
       {({ requestClose }) => {
         requestCloseRef.current = requestClose;
         return (
-          <EntryDetailBody
-            key={entry.id}
-            entry={entry}
-            onRequestClose={() => (requestCloseRef.current ? requestCloseRef.current() : onClose())}
-          />
+          <div data-testid="meal-detail-sheet">
+            <EntryDetailBody
+              key={entry.id}
+              entry={entry}
+              onRequestClose={() => (requestCloseRef.current ? requestCloseRef.current() : onClose())}
+            />
+          </div>
         );
       }}
     </AppSheet>

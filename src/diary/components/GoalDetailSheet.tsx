@@ -35,14 +35,13 @@ export function GoalDetailSheet({ open, dietMode, kcalGoal, macroTargets, onClos
       breakpoints={sheetBreakpoints}
       initialBreakpoint={0.82}
       ariaLabel={dietMode}
-      data-testid="goal-detail-sheet"
       onClose={() => {
         setLeaving(false);
         onClose();
       }}
     >
       {({ requestClose }) => (
-        <div className="flex flex-col gap-4 pt-2 pb-6">
+        <div data-testid="goal-detail-sheet" className="flex flex-col gap-4 pt-2 pb-6">
           <div className="flex items-start gap-3">
             <span className={mergeClassNames('bg-muted flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl', dietModeColors[dietMode] ?? 'text-brand')}>
               <Icon size={24} aria-hidden="true" />

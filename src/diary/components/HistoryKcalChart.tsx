@@ -42,8 +42,8 @@ export function HistoryKcalChart({ points, drawKey }: HistoryKcalChartProps) {
       >
         {active && (
           <>
-            <span className="font-semibold">{formatHistoryDate(active.date, 'd MMM')}</span>
-            <span className="text-muted-foreground ml-1.5">{roundWhole(active.kcal)} ккал</span>
+            <span className="font-semibold">{formatHistoryDate(active.date, 'd MMM')}</span>{' '}
+            <span className="text-muted-foreground ml-1">{roundWhole(active.kcal)} ккал</span>
           </>
         )}
       </ChartTooltip>

@@ -19,7 +19,7 @@ export function MealSectionCard({ section, onEntryClick }: MealSectionCardProps)
         data-testid={`meal-section-toggle-${section.type}`}
         aria-expanded={open}
         onClick={() => setOpen((value) => !value)}
-        className="flex w-full items-center gap-3 px-4 py-3 text-left"
+        className="flex w-full items-center gap-3 py-3 pr-3 pl-3.5 text-left"
       >
         <span className="bg-brand/20 text-foreground flex h-[38px] w-[38px] shrink-0 items-center justify-center rounded-xl">
           <Icon size={19} aria-hidden="true" />
@@ -28,15 +28,15 @@ export function MealSectionCard({ section, onEntryClick }: MealSectionCardProps)
           <span className="text-foreground text-[15px] font-semibold">{section.label}</span>
           <span className="text-muted-foreground truncate text-xs tabular-nums">{section.meta}</span>
         </span>
-        <span className="flex flex-col items-end">
-          <span className="text-foreground text-[15px] font-bold tabular-nums">
+        <span className="flex shrink-0 flex-col items-end">
+          <span className="text-foreground flex items-center gap-1 text-[15px] font-bold tabular-nums">
             {section.totalKcal} <span className="text-muted-foreground text-xs font-medium">ккал</span>
+            <ChevronDown size={16} aria-hidden="true" className={mergeClassNames('text-muted-foreground transition-transform', open && 'rotate-180')} />
           </span>
           <span className="text-muted-foreground text-[11px] tabular-nums">
             {macroLine(section.totalProtein, section.totalFat, section.totalCarbs)}
           </span>
         </span>
-        <ChevronDown size={18} aria-hidden="true" className={mergeClassNames('text-muted-foreground shrink-0 transition-transform', open && 'rotate-180')} />
       </button>
       {open && (
         <div data-testid={`meal-section-entries-${section.type}`} className="border-border flex flex-col border-t">

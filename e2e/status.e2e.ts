@@ -1,0 +1,189 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newClient, screenshot, visiblePage, waitForPath, type Client } from './helpers';
+import { pastEntries, pinClock, seedDiary, todayYmd } from './diarySeed';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openStatus(options: Parameters<typeof newClient>[1] = {}, entries?: unknown[]): Promise<Client> {
+  const client = await newClient(browser, options);
+  const user = await client.signIn();
+  await seedDiary(client, user.id, entries);
+  await pinClock(client);
+  await client.page.goto('/status');
+  await expect.poll(() => visiblePage(client.page).getByTestId('status-fastpass').isVisible(), { timeout: 15_000 }).toBe(true);
+  return client;
+}
+
+const text = (client: Client, testId: string) => visiblePage(client.page).getByTestId(testId).first().innerText();
+const countOf = async (client: Client, path: string) => (await client.requests()).filter((r) => r.method === 'GET' && r.path === path).length;
+
+describe('status screen', () => {
+  it('shows the hero, the streak, the strip and an expandable meal section', async () => {
+    const client = await openStatus();
+    const page = visiblePage(client.page);
+    expect(await text(client, 'status-greeting')).toBe('добрый день,');
+    expect(await text(client, 'status-display-name')).toBe('Аня');
+    expect(await text(client, 'status-date-chip')).toBe('1 марта, пятница');
+    await expect.poll(() => text(client, 'status-kcal-line')).toBe('1713 ккал из 2000 · ещё 287 ккал');
+    // Three of the four marks are earned (carbohydrates are still short), so the day is almost done.
+    expect(await text(client, 'status-status-pill')).toBe('Почти готов');
+    expect(await text(client, 'status-status-reason')).toBe('Почти готово. Ещё 5 г белка.');
+    const columns = page.getByTestId('hero-macro-column');
+    await expect.poll(() => columns.allInnerTexts()).toEqual(['115\nиз 120 г\nБелки', '59\nиз 67 г\nЖиры', '181\nиз 230 г\nУглеводы']);
+
+    const badge = page.getByTestId('status-streak-badge');
+    expect(await badge.getAttribute('data-streak-state')).toBe('normal');
+    await expect.poll(() => badge.innerText()).toBe('2');
+    await badge.click();
+    expect(await page.getByTestId('streak-tooltip').innerText()).toBe('Серия записи: 2 дня');
+
+    for (const [date, enabled] of [['2024-02-28', false], ['2024-02-29', true], ['2024-02-27', true], ['2024-02-24', false], [todayYmd, true]] as const) {
+      expect(await page.getByTestId(`status-fastpass-day-${date}`).isEnabled(), date).toBe(enabled);
+    }
+    expect(await page.getByTestId('status-date-next').isDisabled()).toBe(true);
+
+    const lunch = page.locator('[data-testid="status-meal-section"][data-meal-type="lunch"]');
+    expect(await lunch.innerText()).toContain('2 записи · 13:20–13:45');
+    expect(await page.getByTestId('meal-section-entries-lunch').count()).toBe(0);
+    await lunch.getByTestId('meal-section-toggle-lunch').click();
+    await expect.poll(() => page.getByTestId('meal-section-entries-lunch').getByTestId('status-meal-row').count()).toBe(2);
+    expect(await lunch.getByTestId('status-meal-row').first().innerText()).toContain('13:20 · 3 поз.');
+    await client.close();
+  });
+
+  it('looks finished in both themes', async () => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const client = await openStatus({ colorScheme });
+      await expect.poll(() => text(client, 'status-kcal-line')).toContain('1713');
+      await visiblePage(client.page).getByTestId('meal-section-toggle-lunch').click();
+      await client.page.waitForTimeout(400);
+      await screenshot(client.page, `status-${colorScheme}`);
+      await client.close();
+    }
+  });
+
+  it('steps back to a day the server has no data for', async () => {
+    const client = await openStatus();
+    const page = visiblePage(client.page);
+    await page.getByTestId('status-fastpass-day-2024-02-27').click();
+    await expect.poll(() => text(client, 'status-date-chip')).toBe('27 февраля, вторник');
+    expect(await text(client, 'status-status-pill')).toBe('В коридоре');
+    expect(await text(client, 'status-day-review-row')).toContain('Недобор 213 ккал до цели.');
+    expect(await text(client, 'status-meals-section')).toContain('Приёмы за день');
+    await page.getByTestId('status-date-prev').click();
+    await expect.poll(() => page.getByTestId('status-hero').innerText()).toContain('Нет данных за выбранный день.');
+    expect(await page.getByTestId('status-status-pill').count()).toBe(0);
+    expect(await page.getByTestId('status-meals-section').count()).toBe(0);
+    await client.close();
+  });
+
+  it('offers the retry for a failing day and recovers with it', async () => {
+    const client = await openStatus();
+    const page = visiblePage(client.page);
+    await client.fault({ method: 'GET', path: '/api/v1/pwa/summary/2024-02-29', status: 500, count: 3 });
+    await page.getByTestId('status-fastpass-day-2024-02-29').click();
+    await expect.poll(() => page.getByTestId('status-date-nav').innerText(), { timeout: 15_000 }).toContain('Не удалось обновить выбранный день.');
+    await page.getByTestId('status-date-nav').getByRole('button', { name: 'Повторить' }).click();
+    await expect.poll(() => text(client, 'status-status-pill')).toBe('Недобор');
+    expect(await text(client, 'status-kcal-line')).toBe('1074 ккал из 2000 · ещё 926 ккал');
+    await client.close();
+  });
+
+  it('opens the day review of a past day', async () => {
+    const client = await openStatus();
+    const page = visiblePage(client.page);
+    await page.getByTestId('status-fastpass-day-2024-02-29').click();
+    await page.getByTestId('status-day-review-row').click();
+    const sheet = client.page.getByTestId('status-day-review-sheet');
+    await expect.poll(() => sheet.getByTestId('status-day-review-text').innerText()).toContain('Съедено 1074 ккал при цели 2000 ккал.');
+    expect(await sheet.innerText()).toContain('29 февраля, четверг · 1074 / 2000 ккал');
+    await screenshot(client.page, 'status-day-review');
+    await client.close();
+  });
+
+  it('offers dinner on an empty today at 17:00 and opens the intake for it', async () => {
+    const client = await openStatus({}, pastEntries);
+    const page = visiblePage(client.page);
+    await expect.poll(() => text(client, 'status-status-pill')).toBe('Не начат');
+    const cta = page.getByTestId('status-kcal-cta-btn');
+    expect(await cta.getAttribute('aria-label')).toBe('Добавить ужин');
+    expect(await page.getByTestId('status-meals-section').count()).toBe(0);
+    await cta.click();
+    await waitForPath(client.page, '/intake', '?meal=dinner');
+    await client.close();
+  });
+
+  it('reads everything again on pull to refresh', async () => {
+    const client = await openStatus();
+    const paths = ['/api/v1/pwa/summary/today', '/api/v1/pwa/history', '/api/v1/pwa/bootstrap'];
+    await expect.poll(() => countOf(client, paths[2]!)).toBe(1);
+    const before = await Promise.all(paths.map((path) => countOf(client, path)));
+    // A drag is not needed: the refresher's own event runs the same handler.
+    const completed = await client.page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const refresher = document.querySelector('.ion-page:not(.ion-page-hidden) [data-testid="status-refresher"]');
+          refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve(true) } }));
+          setTimeout(() => resolve(false), 10_000);
+        }),
+    );
+    expect(completed).toBe(true);
+    const after = await Promise.all(paths.map((path) => countOf(client, path)));
+    after.forEach((count, i) => expect(count, paths[i]).toBe((before[i] ?? 0) + 1));
+    await client.close();
+  });
+
+  it('keeps today on screen when a background refresh fails, and retries next to it', async () => {
+    const client = await openStatus();
+    const page = visiblePage(client.page);
+    await expect.poll(() => text(client, 'status-kcal-line')).toContain('1713');
+    await client.fault({ method: 'GET', path: '/api/v1/pwa/summary/today', status: 503, count: 3 });
+    await client.page.evaluate(() => {
+      const refresher = document.querySelector('.ion-page:not(.ion-page-hidden) [data-testid="status-refresher"]');
+      refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    });
+    await expect.poll(() => page.getByTestId('status-date-nav').innerText(), { timeout: 15_000 }).toContain('Не удалось обновить выбранный день.');
+    expect(await page.getByTestId('status-error').count()).toBe(0);
+    expect(await text(client, 'status-kcal-line')).toContain('1713');
+    expect(await page.getByTestId('status-meals-section').isVisible()).toBe(true);
+    await page.getByTestId('status-date-nav').getByRole('button', { name: 'Повторить' }).click();
+    await expect.poll(() => page.getByTestId('status-date-nav').innerText()).not.toContain('Не удалось');
+    await client.close();
+  });
+
+  it('shows the page error when today cannot be read at all, and recovers with its retry', async () => {
+    const client = await newClient(browser);
+    const user = await client.signIn();
+    await seedDiary(client, user.id);
+    await pinClock(client);
+    await client.fault({ method: 'GET', path: '/api/v1/pwa/summary/today', status: 500, count: 3 });
+    await client.page.goto('/status');
+    const page = visiblePage(client.page);
+    await expect.poll(() => page.getByTestId('status-error').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await page.getByTestId('status-error').innerText()).toContain('Не удалось загрузить статус');
+    expect(await page.getByTestId('status-hero').innerText()).toContain('Нет данных за выбранный день.');
+    await page.getByTestId('status-error-retry').click();
+    await expect.poll(() => text(client, 'status-kcal-line')).toContain('1713');
+    await client.close();
+  });
+
+  it('refreshes stale reads when the tab is shown again', async () => {
+    const client = await openStatus();
+    const today = '/api/v1/pwa/summary/today';
+    const before = await countOf(client, today);
+    await client.page.clock.setFixedTime(new Date('2024-03-01T17:01:00+03:00'));
+    await client.page.locator('.c-dock__btn[aria-label="Профиль"]').click();
+    await waitForPath(client.page, '/profile');
+    await client.page.locator('.c-dock__btn[aria-label="Статус"]').click();
+    await waitForPath(client.page, '/status');
+    await expect.poll(() => countOf(client, today)).toBeGreaterThan(before);
+    await client.close();
+  });
+});

@@ -1,0 +1,72 @@
+import { useIonViewWillEnter } from '@ionic/react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { cacheKeys } from '../api/cacheKeys';
+import { historyData } from '../api/diaryQueries';
+import {
+  averageKcal,
+  bestStreak,
+  corridorDayCount,
+  defaultHistoryPeriod,
+  goalLabels,
+  historyViewState,
+  readHistoryPoints,
+  type HistoryPeriod,
+} from './historyRules';
+
+const unexpectedAnswer = 'Сервер прислал историю в неожиданном виде. Попробуй ещё раз позже.';
+
+export function useHistoryScreen() {
+  const client = useQueryClient();
+  const { date: routeDate } = useParams<{ date?: string }>();
+  const [period, setPeriod] = useState<HistoryPeriod>(defaultHistoryPeriod);
+  const [chosenDate, setChosenDate] = useState<string | null>(routeDate ?? null);
+
+  // Ionic keeps this page mounted, so a new date in the address arrives as a prop change, not a mount.
+  const [seenRouteDate, setSeenRouteDate] = useState(routeDate);
+  if (routeDate !== seenRouteDate) {
+    setSeenRouteDate(routeDate);
+    if (routeDate) setChosenDate(routeDate);
+  }
+
+  const read = useQuery({ ...historyData(period), select: readHistoryPoints });
+  const points = useMemo(() => read.data ?? [], [read.data]);
+  const newestFirst = useMemo(() => [...points].reverse(), [points]);
+  const malformed = read.data === null;
+  const offline = read.fetchStatus === 'paused' && points.length === 0;
+  const state = offline
+    ? 'offline'
+    : historyViewState({
+        fetching: read.isFetching,
+        failed: read.isError || malformed,
+        hasData: read.data !== undefined,
+        pointCount: points.length,
+      });
+
+  useIonViewWillEnter(() => {
+    // Entering with a date in the address opens that day, as a direct load does.
+    if (routeDate) setChosenDate(routeDate);
+    void client.refetchQueries({ queryKey: cacheKeys.history(period), exact: true, stale: true, type: 'active' }, { cancelRefetch: false });
+  }, [client, period, routeDate]);
+
+  const { refetch } = read;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  const closeDay = useCallback(() => setChosenDate(null), []);
+
+  return {
+    period,
+    setPeriod,
+    points,
+    newestFirst,
+    state,
+    errorMessage: malformed ? unexpectedAnswer : read.error?.message || 'Не удалось загрузить историю',
+    dimmed: read.isFetching && points.length > 0,
+    labels: goalLabels(points),
+    tiles: { average: averageKcal(points), corridorDays: corridorDayCount(points), bestStreak: bestStreak(points) },
+    retry,
+    chosenDate,
+    chooseDay: setChosenDate,
+    closeDay,
+  };
+}
