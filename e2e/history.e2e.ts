@@ -1,0 +1,212 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newClient, screenshot, visiblePage, waitForPath, type Client } from './helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const todayYmd = '2024-05-20';
+/** Monday 20 May 2024, 13:00 in Moscow. */
+const fixedNow = new Date('2024-05-20T13:00:00+03:00');
+
+const item = (name: string, protein: number, fats: number, carbs: number) => ({ name, weightG: 200, protein, fats, carbs });
+const breakfast = (date: string) => ({ date, mealType: 'breakfast', time: '08:30', title: 'Омлет с тостом', items: [item('Омлет с тостом', 40, 20, 85)] });
+const dinner = (date: string) => ({ date, mealType: 'dinner', time: '19:00', title: 'Лосось с рисом', items: [item('Лосось с рисом', 80, 40, 150)] });
+const snack = (date: string) => ({ date, mealType: 'snack', time: '22:00', title: 'Пицца', items: [item('Пицца', 30, 40, 65)] });
+
+const may = (day: number) => `2024-05-${String(day).padStart(2, '0')}`;
+// 1960 kcal a day (in the corridor of a 2000 goal) from the 8th on; the 16th is empty,
+// the 17th under (680), the 12th and the 18th over (2700).
+const entries = [8, 9, 10, 11, 12, 13, 14, 15, 17, 18, 19, 20].flatMap((day) => {
+  const date = may(day);
+  if (day === 17) return [breakfast(date)];
+  if (day === 12 || day === 18) return [breakfast(date), dinner(date), snack(date)];
+  return [breakfast(date), dinner(date)];
+});
+
+async function signedIn(): Promise<Client> {
+  const client = await newClient(browser);
+  const user = await client.signIn();
+  await client.seed(user.id, { today: todayYmd, entries });
+  await client.page.clock.setFixedTime(fixedNow);
+  return client;
+}
+
+async function open(path: string, readyTestId: string): Promise<Client> {
+  const client = await signedIn();
+  await client.page.goto(path);
+  await expect.poll(() => client.page.getByTestId(readyTestId).isVisible(), { timeout: 15_000 }).toBe(true);
+  return client;
+}
+
+// An open sheet wraps its content in an .ion-page of its own, so screens are found by their test id.
+const screenOf = (client: Client, testId: 'history-page' | 'calendar-page') => client.page.getByTestId(testId);
+
+const daySheet = (client: Client) => client.page.getByTestId('history-day-sheet');
+const sheetTitle = (client: Client) => daySheet(client).locator('.c-day-sheet__title').innerText();
+const historyReads = async (client: Client) =>
+  (await client.requests()).filter((r) => r.method === 'GET' && r.path === '/api/v1/pwa/history').map((r) => r.query);
+
+describe('history screen', () => {
+  it('shows the chart, the tiles and the days newest first', async () => {
+    const client = await open('/history', 'history-list');
+    const page = screenOf(client, 'history-page');
+    expect(await page.getByTestId('history-chart').isVisible()).toBe(true);
+    expect(await page.getByTestId('history-chart').locator('circle').count()).toBeGreaterThanOrEqual(7);
+    expect((await page.getByTestId('history-goal-line').innerText()).replace(/\s+/g, ' ')).toBe('Цель 2000 ккал Коридор 1700–2300');
+    const tiles = await page.getByTestId('history-tiles').locator('.c-stat-tile').allInnerTexts();
+    expect(tiles.map((t) => t.replace(/\s+/g, ' '))).toEqual(['1603 Ср. ккал', '4 Дней в норме', '2 Лучший стрик']);
+    const rows = page.getByTestId('history-list').locator('button');
+    const ids = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    expect(ids).toEqual([20, 19, 18, 17, 16, 15, 14].map((day) => `history-day-${may(day)}`));
+    expect((await rows.first().innerText()).replace(/\s+/g, ' ')).toBe('20 мая Пнд 1960 ккал');
+    expect(await page.getByTestId(`history-day-${may(18)}`).getAttribute('data-day-class')).toBe('over');
+    expect(await page.getByTestId('history-segment-7').getAttribute('aria-selected')).toBe('true');
+
+    await page.getByTestId('history-chart').click({ position: { x: 5, y: 60 } });
+    await expect.poll(() => page.getByTestId('history-chart-tooltip').getAttribute('data-visible')).toBe('true');
+    expect((await page.getByTestId('history-chart-tooltip').innerText()).replace(/\s+/g, ' ')).toBe('14 мая 1960 ккал');
+    await screenshot(client.page, 'history');
+    await client.close();
+  });
+
+  it('reads 30 days on the 30-day tab, also by arrow key', async () => {
+    const client = await open('/history', 'history-list');
+    const page = screenOf(client, 'history-page');
+    expect(await historyReads(client)).toEqual(['?days=7']);
+    await page.getByTestId('history-segment-7').focus();
+    await client.page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.getByTestId('history-segment-30').getAttribute('aria-selected')).toBe('true');
+    expect(await client.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('history-segment-30');
+    await expect.poll(() => historyReads(client)).toEqual(['?days=7', '?days=30']);
+    await expect.poll(() => page.getByTestId('history-list').locator('button').count()).toBe(30);
+    expect(await page.getByTestId('history-chart').locator('svg').getAttribute('data-dense')).toBe('true');
+    await client.close();
+  });
+
+  it('opens a day from its row and keeps the address when the sheet closes', async () => {
+    const client = await open('/history', 'history-list');
+    await screenOf(client, 'history-page').getByTestId(`history-day-${may(19)}`).click();
+    await expect.poll(() => daySheet(client).isVisible()).toBe(true);
+    expect(await sheetTitle(client)).toBe('Вск, 19 мая');
+    await expect.poll(() => daySheet(client).getByTestId('status-kcal-cta').innerText()).toBe('1960 ккал из 2000 · ещё 40 ккал');
+    expect(await daySheet(client).getByTestId('macro-balance-chart').isVisible()).toBe(true);
+    expect(await daySheet(client).getByTestId('status-meal-section').count()).toBe(2);
+    await daySheet(client).getByTestId('history-day-sheet-close').click();
+    await expect.poll(() => daySheet(client).count()).toBe(0);
+    expect(new URL(client.page.url()).pathname).toBe('/history');
+    await client.close();
+  });
+
+  it('opens the day of the address on a direct load and on a later change of it', async () => {
+    const client = await open(`/history/${may(18)}`, 'history-list');
+    await expect.poll(() => daySheet(client).isVisible()).toBe(true);
+    expect(await sheetTitle(client)).toBe('Суб, 18 мая');
+    await expect.poll(() => daySheet(client).getByTestId('status-kcal-cta').innerText()).toBe('2700 ккал из 2000 · +700 ккал перебор');
+    await screenshot(client.page, 'history-day-sheet');
+    await daySheet(client).getByTestId('history-day-sheet-close').click();
+    await expect.poll(() => daySheet(client).count()).toBe(0);
+    expect(new URL(client.page.url()).pathname).toBe(`/history/${may(18)}`);
+
+    // The page stays mounted in the stack while the address moves to another day.
+    await client.page.evaluate((date) => {
+      window.history.pushState({}, '', `/history/${date}`);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, may(15));
+    await waitForPath(client.page, `/history/${may(15)}`);
+    await expect.poll(() => daySheet(client).isVisible()).toBe(true);
+    expect(await sheetTitle(client)).toBe('Срд, 15 мая');
+    expect(await client.page.getByTestId('history-page').count()).toBe(1);
+    await client.close();
+  });
+
+  it('offers no retry for a day without data but does for a failing one', async () => {
+    const client = await open(`/history/${may(1)}`, 'history-list');
+    await expect.poll(() => daySheet(client).getByTestId('history-day-empty').isVisible()).toBe(true);
+    expect(await daySheet(client).getByTestId('history-day-empty').innerText()).toBe('Нет данных за выбранный день.');
+    expect(await daySheet(client).getByTestId('history-day-retry').count()).toBe(0);
+    await daySheet(client).getByTestId('history-day-sheet-close').click();
+    await expect.poll(() => daySheet(client).count()).toBe(0);
+
+    await client.fault({ method: 'GET', path: `/api/v1/pwa/summary/${may(17)}`, status: 500 });
+    await screenOf(client, 'history-page').getByTestId(`history-day-${may(17)}`).click();
+    await expect.poll(() => daySheet(client).getByTestId('history-day-retry').isVisible(), { timeout: 15_000 }).toBe(true);
+    await client.clearFaults();
+    await daySheet(client).getByTestId('history-day-retry').click();
+    await expect.poll(() => daySheet(client).getByTestId('status-kcal-cta').innerText()).toBe('680 ккал из 2000 · ещё 1320 ккал');
+    await client.close();
+  });
+
+  it('shows the error block with a retry when the history fails', async () => {
+    const client = await signedIn();
+    await client.fault({ method: 'GET', path: '/api/v1/pwa/history', status: 503 });
+    await client.page.goto('/history');
+    const page = screenOf(client, 'history-page');
+    await expect.poll(() => page.getByTestId('history-error').isVisible(), { timeout: 20_000 }).toBe(true);
+    expect(await page.getByTestId('history-tiles').count()).toBe(0);
+    await client.clearFaults();
+    await page.getByTestId('history-retry').click();
+    await expect.poll(() => page.getByTestId('history-list').isVisible()).toBe(true);
+    await client.close();
+  });
+});
+
+describe('calendar screen', () => {
+  it('shows the month in Russian with class dots, a disabled future and the month figures', async () => {
+    const client = await open('/calendar', 'calendar-month-grid');
+    const page = screenOf(client, 'calendar-page');
+    expect(await page.getByTestId('calendar-title').innerText()).toBe('Май 2024');
+    await expect.poll(() => page.getByTestId(`calendar-day-${may(19)}`).getAttribute('data-day-class')).toBe('in-corridor');
+    expect(await page.getByTestId(`calendar-day-${may(18)}`).getAttribute('data-day-class')).toBe('over');
+    expect(await page.getByTestId(`calendar-day-${may(17)}`).getAttribute('data-day-class')).toBe('under');
+    expect(await page.getByTestId(`calendar-day-${may(16)}`).getAttribute('data-day-class')).toBe('empty');
+    expect(await page.getByTestId(`calendar-day-${may(19)}`).getByTestId('calendar-day-dot').count()).toBe(1);
+    expect(await page.getByTestId(`calendar-day-${may(16)}`).getByTestId('calendar-day-dot').count()).toBe(0);
+    expect(await page.getByTestId(`calendar-day-${may(21)}`).isDisabled()).toBe(true);
+    expect(await page.getByTestId(`calendar-day-${todayYmd}`).getAttribute('aria-current')).toBe('date');
+    expect(await page.getByTestId(`calendar-day-${may(19)}`).getAttribute('aria-label')).toBe('19 мая: in-corridor');
+    // 20, 19, 18, 17 were logged; the empty 16th ends the run.
+    expect((await page.getByTestId('calendar-stat-streak').innerText()).replace(/\s+/g, ' ')).toBe('4 дней без пропусков');
+    // The corridor days of 1–20 May: 8–11, 13–15, 19, 20.
+    expect((await page.getByTestId('calendar-stat-corridor').innerText()).replace(/\s+/g, ' ')).toBe('9 / 20 дней в цели');
+    await screenshot(client.page, 'calendar');
+
+    await page.getByTestId('calendar-prev').click();
+    expect(await page.getByTestId('calendar-title').innerText()).toBe('Апрель 2024');
+    await page.getByTestId('calendar-next').click();
+    await page.getByTestId('calendar-next').click();
+    expect(await page.getByTestId('calendar-title').innerText()).toBe('Июнь 2024');
+    expect(await page.getByTestId('calendar-day-2024-06-03').isDisabled()).toBe(true);
+    await page.getByTestId('calendar-prev').click();
+
+    await page.getByTestId(`calendar-day-${may(12)}`).click();
+    await expect.poll(() => daySheet(client).isVisible()).toBe(true);
+    expect(await sheetTitle(client)).toBe('Вск, 12 мая');
+    expect(await page.getByTestId(`calendar-day-${may(12)}`).getAttribute('aria-expanded')).toBe('true');
+    await expect.poll(() => daySheet(client).getByTestId('status-kcal-cta').innerText()).toBe('2700 ккал из 2000 · +700 ккал перебор');
+    await client.close();
+  });
+});
+
+describe('progress placeholder', () => {
+  it('renders the announcement and the upcoming features', async () => {
+    const client = await open('/progress', 'progress-upcoming');
+    const page = visiblePage(client.page);
+    expect(await page.getByRole('heading', { name: 'Прогресс будет в следующей фазе' }).isVisible()).toBe(true);
+    expect(await page.getByRole('heading', { level: 3 }).textContent()).toBe('Что появится');
+    expect((await page.getByTestId('progress-upcoming').locator('li').allInnerTexts()).join('\n').split('\n')).toEqual([
+      'Вес',
+      'Динамика веса за месяц / квартал',
+      'Обхваты',
+      'Талия, бёдра, грудь',
+      'Графики',
+      'Area-chart с пошаговым вводом',
+    ]);
+    await client.close();
+  });
+});
