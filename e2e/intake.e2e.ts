@@ -146,6 +146,7 @@ describe('meal intake', () => {
     await waitForPath(page, '/intake', '?mode=text');
     const text = page.getByTestId('text-input');
     await text.fill('Гречка 150 г, куриная грудка 120 г');
+    await screenshot(page, 'intake-text-mode');
     await page.getByTestId('intake-cta').click();
     await waitForReviewSheet(page);
     expect(await page.getByTestId('recognized-summary').textContent()).toBe('Распознано 2 продукта · по тексту');
@@ -237,14 +238,30 @@ describe('meal intake', () => {
     await client.close();
   });
 
-  it('closes towards the dock and leads from the library tab to somewhere real', async () => {
-    const client = await newClient(browser);
+  it('closes with the circle towards the dock and leads from the library tab to somewhere real', async () => {
+    const client = await newClient(browser, { reducedMotion: 'no-preference' });
     await client.signIn();
     const page = await openIntakeFromStatus(client);
     await page.getByTestId('intake-tab-library').click();
     await waitForPath(page, '/intake', '?mode=library');
     await visiblePage(page).getByTestId('library-mode').waitFor({ state: 'visible' });
+    const shell = page.getByTestId('intake-shell');
+    const sawMotion = shell.evaluate(
+      (element) =>
+        new Promise<boolean>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (!element.classList.contains('intake-exit-motion')) return;
+            observer.disconnect();
+            resolve(element.style.getPropertyValue('--intake-exit-target-x').endsWith('px'));
+          });
+          observer.observe(element, { attributes: true, attributeFilter: ['class'] });
+          setTimeout(() => resolve(false), 5000);
+        }),
+    );
     await visiblePage(page).getByTestId('intake-close').click();
+    // A second press during the transition must not navigate again.
+    await page.getByTestId('intake-close').click({ force: true, timeout: 1000 }).catch(() => undefined);
+    expect(await sawMotion).toBe(true);
     await waitForPath(page, '/status');
     await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('status-page');
     await client.close();

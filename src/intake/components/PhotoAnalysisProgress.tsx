@@ -17,7 +17,7 @@ export function PhotoAnalysisProgress({ lifecycle, onCancel, onReconnect }: Phot
 
   return (
     <div className="c-photo-progress flex w-full max-w-xs flex-col items-center gap-5 text-white">
-      <DotsLoader size="lg" tone="amber" label={label} data-testid="photo-analysis-loader" className="c-photo-progress__loader [&_.c-dots__label]:text-sm [&_.c-dots__label]:font-semibold [&_.c-dots__label]:text-white/85" />
+      <DotsLoader size="lg" tone="amber" label={label} data-testid="photo-analysis-loader" className="c-photo-progress__loader [&_span]:text-sm [&_span]:font-semibold [&_span]:text-white/85" />
       <span className="sr-only" data-testid="photo-analysis-phase">
         {label}
       </span>
