@@ -33,7 +33,7 @@ async function enterCode(page: Page, code: string) {
 }
 
 describe('e-mail code sign-in', () => {
-  it.only('brings a signed-out visitor of /history back there after the code, with the stored way back cleared', async () => {
+  it('brings a signed-out visitor of /history back there after the code, with the stored way back cleared', async () => {
     const client = await newClient(browser);
     const { page } = client;
     const email = freshEmail();
