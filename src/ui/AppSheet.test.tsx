@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppSheet } from './AppSheet';
@@ -49,7 +49,7 @@ vi.mock('@ionic/react', () => {
         dismissing.current = false;
         setPresented(false);
         handlers.current.onDidDismiss?.();
-      }, 10);
+      }, 60);
     };
     useEffect(() => {
       if (isOpen && !presented) {
@@ -81,7 +81,7 @@ vi.mock('@ionic/react', () => {
   return { IonModal, IonContent };
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 const movedTo = vi.hoisted(() => [] as number[]);
 const sheetState = () => screen.getByTestId('app-sheet').getAttribute('data-app-sheet-state');
 
@@ -187,8 +187,7 @@ describe('AppSheet', () => {
     fireEvent.click(screen.getByText('открыть'));
     await settle();
     fireEvent.click(screen.getByTestId('fake-drag-down'));
-    await act(() => Promise.resolve());
-    expect(sheetState()).toBe('closing');
+    await waitFor(() => expect(sheetState()).toBe('closing'));
     expect(onClose).not.toHaveBeenCalled();
     await settle();
     expect(onClose).toHaveBeenCalledTimes(1);

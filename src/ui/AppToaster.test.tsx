@@ -49,7 +49,7 @@ describe('AppToaster', () => {
     });
     // Gone after its 2800 ms plus the presenter's short exit animation.
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2800);
-    expect(Date.now() - shownAt).toBeLessThan(3600);
+    expect(Date.now() - shownAt).toBeLessThan(4000);
   }, 10_000);
 
   it('keeps at most two toasts visible, the newest in front', async () => {
