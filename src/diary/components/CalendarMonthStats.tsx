@@ -26,7 +26,7 @@ function Figure({
     >
       {icon}
       <span className="c-month-stats__value text-foreground text-xl leading-none font-bold tabular-nums">{value}</span>
-      <span className="text-muted-foreground text-xs leading-tight">
+      <span className="text-muted-foreground text-[11px] leading-tight whitespace-nowrap">
         {lines[0]}
         <br />
         {lines[1]}
