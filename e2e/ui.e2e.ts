@@ -192,6 +192,29 @@ describe('install prompt', () => {
 });
 
 describe('pages built from the primitives', () => {
+  it('shows the dots loader while a screen is still loading', async () => {
+    const client = await newClient(browser, { colorScheme: 'dark' });
+    const { page } = client;
+    await client.signIn();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/StatusPage-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/status');
+    const loader = page.getByTestId('dots-loader');
+    await expect.poll(() => loader.isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await loader.getAttribute('role')).toBe('status');
+    expect(await loader.textContent()).toBe('Загружаем экран…');
+    expect(await loader.locator('circle').count()).toBe(3);
+    await screenshot(page, 'ui-screen-loading-dark');
+    release();
+    await expect.poll(() => loader.count(), { timeout: 10_000 }).toBe(0);
+    await client.close();
+  });
+
+
   it('moves the page frame right of the rail from 840 px and darkens the navigation bar in the dark theme', async () => {
     const client = await newClient(browser, { colorScheme: 'dark' });
     const { page } = client;
