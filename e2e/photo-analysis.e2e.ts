@@ -209,6 +209,32 @@ describe('photo analysis in the browser', () => {
     await client.close();
   });
 
+  it('switching tabs during the upload cleans up older intents but never cancels the own analysis', async () => {
+    const client = await newClient(browser);
+    const user = await client.signIn();
+    await client.seed(user.id, { photoAnalysis: { stepMs: 300 } });
+    const { page } = client;
+    const startPath = '/api/v1/pwa/diary/analyze/image/jobs';
+    await client.fault({ method: 'POST', path: startPath, delayMs: 2500, count: 1 });
+    await page.goto('/intake?mode=photo');
+    await pickPhoto(client);
+    const queueKey = `app:user:${user.id}:photo-analysis-cancellation`;
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), queueKey)).not.toBeNull();
+    // An older clean-up left over from another visit, then the tab is hidden and shown mid-upload.
+    await page.evaluate((key) => {
+      const queue = JSON.parse(localStorage.getItem(key)!) as { intents: unknown[] };
+      queue.intents.unshift({ kind: 'analysis_id', value: 'old-job' });
+      localStorage.setItem(key, JSON.stringify(queue));
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, queueKey);
+    await expect.poll(() => storedJob(page, user.id).then((job) => job?.status), { timeout: 15_000 }).toBe('succeeded');
+    const log = await client.requests();
+    expect(log.filter((entry) => entry.method === 'DELETE').map((entry) => `${entry.path} ${entry.headers['idempotency-key'] ?? ''}`))
+      .toEqual([`${startPath}/old-job `]);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), queueKey)).toBeNull();
+    await client.close();
+  });
+
   it('a job abandoned while offline is cancelled on the server once the page is online again', async () => {
     const client = await newClient(browser);
     const user = await client.signIn();
