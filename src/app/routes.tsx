@@ -1,7 +1,7 @@
 import { IonRouterOutlet, IonTabs } from '@ionic/react';
 import { Suspense } from 'react';
 import { Redirect, Route, Switch, useLocation } from 'react-router-dom';
-import { LoginPage, SessionGate, TelegramRecoveryPage } from '../auth';
+import { hasTelegramLinkStorageFailure, LoginPage, SessionGate, TelegramRecoveryPage } from '../auth';
 import { CalendarPage, HistoryPage, ProgressPlaceholderPage, StatusPage } from '../diary';
 import { IntakePage } from '../intake';
 import { MyLibraryPage, ProductEditorPage, RecipeEditorPage, TemplateEditorPage } from '../library';
@@ -85,7 +85,7 @@ export function LoginRoute() {
 
 export function RecoverRoute() {
   const { search } = useLocation();
-  const legacyStorageFailure = new URLSearchParams(search).get('telegram_link_storage_failure') === '1';
+  const legacyStorageFailure = hasTelegramLinkStorageFailure(search);
   return (
     <RouteErrorBoundary>
       <Suspense fallback={<ScreenFallback />}>
