@@ -23,6 +23,7 @@ beforeAll(async () => {
     build: {
       outDir: harnessDir,
       emptyOutDir: true,
+      copyPublicDir: false,
       minify: false,
       lib: { entry: 'src/intake/prepareImageForUpload.ts', formats: ['es'], fileName: () => 'prepare.js' },
     },
