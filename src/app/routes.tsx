@@ -4,6 +4,7 @@ import { Redirect, Route, Switch, useLocation } from 'react-router-dom';
 import { hasTelegramLinkStorageFailure, LoginPage, SessionGate, TelegramRecoveryPage } from '../auth';
 import { CalendarPage, HistoryPage, ProgressPlaceholderPage, StatusPage } from '../diary';
 import { IntakePage } from '../intake';
+import { markInstallAfterAuth } from '../pwa';
 import { MyLibraryPage, ProductEditorPage, RecipeEditorPage, TemplateEditorPage } from '../library';
 import { OnboardingPage, OnboardingRequiredPage } from '../onboarding';
 import {
@@ -78,7 +79,7 @@ export function TabsRouter() {
 export function LoginRoute() {
   return (
     <Suspense fallback={<ScreenFallback />}>
-      <LoginPage />
+      <LoginPage onCodeVerified={markInstallAfterAuth} />
     </Suspense>
   );
 }

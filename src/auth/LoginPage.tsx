@@ -10,8 +10,8 @@ import { RecoveryOwnershipRail } from './components/RecoveryOwnershipRail';
 import { useEmailCodeLoginState } from './useEmailCodeLoginState';
 import './components/authScreens.css';
 
-export function LoginPage() {
-  const login = useEmailCodeLoginState();
+export function LoginPage({ onCodeVerified }: { onCodeVerified?: () => void }) {
+  const login = useEmailCodeLoginState({ onCodeVerified });
   const describedBy = login.message ? loginMessageRegionId : undefined;
   return (
     <AppPage testId="login-page" className="login-auth-page gap-5" scrollable>

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useHistory, useLocation } from 'react-router-dom';
 import type { AuthSession } from '../api/session';
 import { requestEmailCode, resendEmailCode, verifyEmailCode } from './emailCodeClient';
-import { markInstallAfterAuth } from './installAfterAuthFlag';
 import {
   clearEmailOtpReturnPath,
   loginHref,
@@ -30,7 +29,14 @@ function isSession(value: AuthSession | null | Error): value is AuthSession {
   return value !== null && !(value instanceof Error);
 }
 
-export function useEmailCodeLoginState() {
+export type EmailCodeLoginOptions = {
+  /** Called once a code is verified (the app marks the tab for the install prompt). */
+  onCodeVerified?: () => void;
+};
+
+export function useEmailCodeLoginState({ onCodeVerified }: EmailCodeLoginOptions = {}) {
+  const onCodeVerifiedRef = useRef(onCodeVerified);
+  onCodeVerifiedRef.current = onCodeVerified;
   const { pathname, search } = useLocation();
   const history = useHistory();
   const { status: sessionStatus, session, refetch } = useSessionContext();
@@ -138,7 +144,7 @@ export function useEmailCodeLoginState() {
       setStatus('idle');
       return;
     }
-    markInstallAfterAuth();
+    onCodeVerifiedRef.current?.();
     const fresh = await readSession();
     if (!alive.current) return;
     if (!fresh) {
