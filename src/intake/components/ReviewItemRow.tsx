@@ -133,7 +133,7 @@ export function ReviewItemRow({
       >
         <span className="min-w-0 flex-1">
           <span className="flex items-center gap-2">
-            <span className="truncate text-[15px] font-semibold">{item.name || 'Новый продукт'}</span>
+            <span className="line-clamp-2 text-[15px] leading-snug font-semibold break-words">{item.name || 'Новый продукт'}</span>
             {units !== null ? (
               <span
                 className="text-muted-foreground shrink-0 text-xs"
@@ -144,13 +144,13 @@ export function ReviewItemRow({
               </span>
             ) : null}
           </span>
-          <span className="mt-0.5 flex items-center gap-2 text-xs">
+          <span className="mt-0.5 flex flex-wrap items-center gap-x-2 text-xs">
             {attention ? (
               <span className="review-item-row__badge text-warning shrink-0 font-semibold" data-testid={`${testId}-attention`}>
                 ● проверить
               </span>
             ) : null}
-            <span className="text-muted-foreground truncate tabular-nums" data-testid={`${testId}-macros`}>
+            <span className="text-muted-foreground tabular-nums" data-testid={`${testId}-macros`}>
               Б {formatReviewNumber(item.protein)} · Ж {formatReviewNumber(item.fats)} · У {formatReviewNumber(item.carbs)}
             </span>
           </span>
