@@ -44,8 +44,9 @@ async function open(path: string, readyTestId: string): Promise<Client> {
   return client;
 }
 
-// An open sheet wraps its content in an .ion-page of its own, so screens are found by their test id.
-const screenOf = (client: Client, testId: 'history-page' | 'calendar-page') => client.page.getByTestId(testId);
+// A sheet leaves an .ion-page host of its own behind, so the shown screen is found by its test id.
+const screenOf = (client: Client, testId: 'history-page' | 'calendar-page') =>
+  client.page.locator(`[data-testid="${testId}"]:not(.ion-page-hidden)`);
 
 const daySheet = (client: Client) => client.page.getByTestId('history-day-sheet');
 const sheetTitle = (client: Client) => daySheet(client).locator('.c-day-sheet__title').innerText();
@@ -86,6 +87,7 @@ describe('history screen', () => {
     await expect.poll(() => historyReads(client)).toEqual(['?days=7', '?days=30']);
     await expect.poll(() => page.getByTestId('history-list').locator('button').count()).toBe(30);
     expect(await page.getByTestId('history-chart').locator('svg').getAttribute('data-dense')).toBe('true');
+    await screenshot(client.page, 'history-30');
     await client.close();
   });
 
@@ -97,13 +99,19 @@ describe('history screen', () => {
     await expect.poll(() => daySheet(client).getByTestId('status-kcal-cta').innerText()).toBe('1960 ккал из 2000 · ещё 40 ккал');
     expect(await daySheet(client).getByTestId('macro-balance-chart').isVisible()).toBe(true);
     expect(await daySheet(client).getByTestId('status-meal-section').count()).toBe(2);
+    await daySheet(client).getByTestId('meal-section-toggle-dinner').click();
+    await daySheet(client).getByTestId('status-meal-row').click();
+    await expect.poll(() => client.page.getByTestId('meal-detail-sheet').isVisible()).toBe(true);
+    expect(await client.page.getByTestId('meal-detail-sheet').innerText()).toContain('Лосось с рисом');
+    await client.page.getByTestId('meal-detail-close').click();
+    await expect.poll(() => client.page.getByTestId('meal-detail-sheet').count()).toBe(0);
     await daySheet(client).getByTestId('history-day-sheet-close').click();
     await expect.poll(() => daySheet(client).count()).toBe(0);
     expect(new URL(client.page.url()).pathname).toBe('/history');
     await client.close();
   });
 
-  it('opens the day of the address on a direct load and on a later change of it', async () => {
+  it('opens the day of the address on a direct load and again when that page is entered anew', async () => {
     const client = await open(`/history/${may(18)}`, 'history-list');
     await expect.poll(() => daySheet(client).isVisible()).toBe(true);
     expect(await sheetTitle(client)).toBe('Суб, 18 мая');
@@ -112,8 +120,9 @@ describe('history screen', () => {
     await daySheet(client).getByTestId('history-day-sheet-close').click();
     await expect.poll(() => daySheet(client).count()).toBe(0);
     expect(new URL(client.page.url()).pathname).toBe(`/history/${may(18)}`);
+    // Marks this page instance, to tell later that Ionic kept it mounted rather than building a new one.
+    await client.page.getByTestId('history-page').evaluate((node) => node.setAttribute('data-probe', 'kept'));
 
-    // The page stays mounted in the stack while the address moves to another day.
     await client.page.evaluate((date) => {
       window.history.pushState({}, '', `/history/${date}`);
       window.dispatchEvent(new PopStateEvent('popstate'));
@@ -121,7 +130,14 @@ describe('history screen', () => {
     await waitForPath(client.page, `/history/${may(15)}`);
     await expect.poll(() => daySheet(client).isVisible()).toBe(true);
     expect(await sheetTitle(client)).toBe('Срд, 15 мая');
-    expect(await client.page.getByTestId('history-page').count()).toBe(1);
+    await daySheet(client).getByTestId('history-day-sheet-close').click();
+    await expect.poll(() => daySheet(client).count()).toBe(0);
+
+    await client.page.goBack();
+    await waitForPath(client.page, `/history/${may(18)}`);
+    await expect.poll(() => screenOf(client, 'history-page').getAttribute('data-probe')).toBe('kept');
+    await expect.poll(() => daySheet(client).isVisible()).toBe(true);
+    expect(await sheetTitle(client)).toBe('Суб, 18 мая');
     await client.close();
   });
 
@@ -207,6 +223,7 @@ describe('progress placeholder', () => {
       'Графики',
       'Area-chart с пошаговым вводом',
     ]);
+    await screenshot(client.page, 'progress');
     await client.close();
   });
 });

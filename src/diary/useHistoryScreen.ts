@@ -23,7 +23,7 @@ export function useHistoryScreen() {
   const [period, setPeriod] = useState<HistoryPeriod>(defaultHistoryPeriod);
   const [chosenDate, setChosenDate] = useState<string | null>(routeDate ?? null);
 
-  // Ionic keeps this page mounted, so a new date in the address arrives as a prop change, not a mount.
+  // A new date reaching this same instance (the router reuses a matched component) opens that day too.
   const [seenRouteDate, setSeenRouteDate] = useState(routeDate);
   if (routeDate !== seenRouteDate) {
     setSeenRouteDate(routeDate);
@@ -45,7 +45,8 @@ export function useHistoryScreen() {
       });
 
   useIonViewWillEnter(() => {
-    // Entering with a date in the address opens that day, as a direct load does.
+    // Ionic keeps this page in its stack: coming back to it with a date in the address reopens that day,
+    // as a direct load does.
     if (routeDate) setChosenDate(routeDate);
     void client.refetchQueries({ queryKey: cacheKeys.history(period), exact: true, stale: true, type: 'active' }, { cancelRefetch: false });
   }, [client, period, routeDate]);
