@@ -63,14 +63,18 @@ export function draftFromText(text: string, hour: number): Record<string, unknow
     const [per100, usual] = lookUpFood(piece.name);
     const weight = piece.weightG ?? usual;
     const part = (value: number) => roundTenth((value * weight) / 100);
+    const protein = part(per100.protein);
+    const fats = part(per100.fats);
+    const carbs = part(per100.carbs);
     return {
       item_id: randomUUID(),
       name: piece.name,
       weight_g: weight,
-      calories: Math.round((per100.calories * weight) / 100),
-      protein: part(per100.protein),
-      fats: part(per100.fats),
-      carbs: part(per100.carbs),
+      // The same arithmetic the diary applies on approval, so review and diary agree.
+      calories: Math.round(4 * protein + 9 * fats + 4 * carbs),
+      protein,
+      fats,
+      carbs,
       nutrition_per100: per100,
     };
   });

@@ -53,9 +53,9 @@ function stableUuid(seed: string): string {
 
 function draftFor(job: Job, expiresAt: number, strictIds: boolean): MealDraft {
   const rows = [
-    { name: 'Гречка отварная', weight_g: 180, calories: 198, protein: 7.6, fats: 2, carbs: 38.3 },
-    { name: 'Куриная грудка запечённая', weight_g: 120, calories: 198, protein: 37.2, fats: 4.3, carbs: 0 },
-    { name: 'Огурец свежий', weight_g: 80, calories: 12, protein: 0.6, fats: 0.1, carbs: 2.4 },
+    { name: 'Гречка отварная', weight_g: 180, calories: 202, protein: 7.6, fats: 2, carbs: 38.3 },
+    { name: 'Куриная грудка запечённая', weight_g: 120, calories: 188, protein: 37.2, fats: 4.3, carbs: 0 },
+    { name: 'Огурец свежий', weight_g: 80, calories: 13, protein: 0.6, fats: 0.1, carbs: 2.4 },
   ];
   const items = rows.map((row, index) =>
     strictIds ? { item_id: stableUuid(`${job.id}:${index}`), ...row } : { id: stableUuid(`${job.id}:${index}`), ...row },
