@@ -8,10 +8,10 @@ import { useEntryEditState } from '../useEntryEditState';
 import { EntryDetailView } from './EntryDetailView';
 import { EntryEditForm } from './EntryEditForm';
 
-export type EntryDetailBodyProps = { entry: DiaryEntry; onRequestClose: () => void };
+export type EntryDetailBodyProps = { entry: DiaryEntry; onRequestClose: () => void; onExpand?: () => void };
 
 /** One entry's view and edit modes; keyed by the entry id, so another entry starts afresh. */
-export function EntryDetailBody({ entry, onRequestClose }: EntryDetailBodyProps) {
+export function EntryDetailBody({ entry, onRequestClose, onExpand }: EntryDetailBodyProps) {
   const [mode, setMode] = useState<'view' | 'edit'>('view');
   const [saveError, setSaveError] = useState<string | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
@@ -28,6 +28,7 @@ export function EntryDetailBody({ entry, onRequestClose }: EntryDetailBodyProps)
     draft.reset(entry);
     setSaveError(null);
     setMode('edit');
+    onExpand?.();
   };
 
   const save = () => {

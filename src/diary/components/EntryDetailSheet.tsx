@@ -12,7 +12,7 @@ export function EntryDetailSheet({ entry, open, onClose }: EntryDetailSheetProps
   const requestCloseRef = useRef<(() => void) | null>(null);
   return (
     <AppSheet open={open} breakpoints={breakpoints} initialBreakpoint={0.75} ariaLabel={entry.title} onClose={onClose}>
-      {({ requestClose }) => {
+      {({ requestClose, expanded, toggleExpanded }) => {
         requestCloseRef.current = requestClose;
         return (
           <div data-testid="meal-detail-sheet">
@@ -20,6 +20,10 @@ export function EntryDetailSheet({ entry, open, onClose }: EntryDetailSheetProps
               key={entry.id}
               entry={entry}
               onRequestClose={() => (requestCloseRef.current ? requestCloseRef.current() : onClose())}
+              // The form is taller than the resting sheet; editing opens it to full height.
+              onExpand={() => {
+                if (!expanded) toggleExpanded();
+              }}
             />
           </div>
         );

@@ -19,7 +19,7 @@ export function MealTypeChips({ value, onChange, disabled = false }: MealTypeChi
             disabled={disabled}
             onClick={() => onChange(type)}
             className={mergeClassNames(
-              'c-meal-chips__chip h-10 rounded-xl border text-sm font-semibold transition-colors disabled:opacity-50',
+              'c-meal-chips__chip h-10 min-w-0 truncate rounded-xl border px-1 text-[13px] font-semibold transition-colors disabled:opacity-50',
               active ? 'border-brand-strong bg-brand/15 text-foreground is-active' : 'border-border text-muted-foreground',
             )}
           >
