@@ -43,6 +43,15 @@ describe('month stats', () => {
   });
 
   it.each([
+    ['today still empty keeps the run up to yesterday', [may(5), may(6), may(7, 0)], '2024-05-07', 2],
+    ['an empty yesterday ends the run even with today logged', [may(5), may(6, 0), may(7)], '2024-05-07', 1],
+    ['an empty last day of a past month gives no run', [may(5), may(6), may(7, 0)], '2024-06-02', 0],
+    ['today and yesterday both empty give no run', [may(5), may(6, 0), may(7, 0)], '2024-05-07', 0],
+  ])('%s', (_name, points, today, streak) => {
+    expect(calendarMonthStats(points, today).streak).toBe(streak);
+  });
+
+  it.each([
     [-120, '-120'],
     [0, '0'],
     [35, '+35'],

@@ -46,7 +46,11 @@ function readDate(text: string): Date | null {
  * Days in a row without a gap, counted back from the newest day of the month. History has a
  * point for every day, so a day with nothing eaten ends the run just like a missing one.
  */
-export function monthStreak(points: readonly HistoryPoint[]): number {
+/**
+ * Days in a row with something logged, back from the newest. An empty day ends the run, except today
+ * while it is still empty: the day is not over, so it neither counts nor breaks the run.
+ */
+export function monthStreak(points: readonly HistoryPoint[], today?: string): number {
   let streak = 0;
   let previous: Date | null = null;
   for (const point of [...points].reverse()) {
@@ -54,7 +58,13 @@ export function monthStreak(points: readonly HistoryPoint[]): number {
     if (previous === null) {
       if (day === null) continue;
     } else if (day === null || day.getTime() !== subDays(previous, 1).getTime()) break;
-    if (numberOrZero(point.kcal) <= 0) break;
+    if (numberOrZero(point.kcal) <= 0) {
+      if (previous === null && point.date === today) {
+        previous = day;
+        continue;
+      }
+      break;
+    }
     streak += 1;
     previous = day;
   }
@@ -62,11 +72,11 @@ export function monthStreak(points: readonly HistoryPoint[]): number {
 }
 
 /** An empty month reads 0 / 30, not 0 / 0, whatever its length. */
-export function calendarMonthStats(points: readonly HistoryPoint[]): CalendarMonthStats {
+export function calendarMonthStats(points: readonly HistoryPoint[], today?: string): CalendarMonthStats {
   if (points.length === 0) return { streak: 0, corridorDays: 0, totalDays: 30, avgDelta: 0 };
   const deltaSum = points.reduce((sum, point) => sum + numberOrZero(point.kcal) - numberOrZero(point.goal), 0);
   return {
-    streak: monthStreak(points),
+    streak: monthStreak(points, today),
     corridorDays: points.filter((point) => point.inCorridor === true).length,
     totalDays: points.length,
     avgDelta: roundWhole(deltaSum / points.length),

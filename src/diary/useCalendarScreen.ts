@@ -1,6 +1,6 @@
 import { useIonViewWillEnter } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { startOfMonth } from 'date-fns';
+import { format, startOfMonth } from 'date-fns';
 import { useCallback, useMemo, useState } from 'react';
 import { cacheKeys } from '../api/cacheKeys';
 import { historyData } from '../api/diaryQueries';
@@ -17,7 +17,10 @@ export function useCalendarScreen() {
   const read = useQuery({ ...historyData(calendarDays), select: readHistoryPoints });
   // A failed or unreadable answer leaves the grid without days; the calendar shows no error of its own.
   const points = useMemo(() => read.data ?? [], [read.data]);
-  const stats = useMemo(() => calendarMonthStats(monthPoints(points, month)), [points, month]);
+  const stats = useMemo(
+    () => calendarMonthStats(monthPoints(points, month), format(new Date(), 'yyyy-MM-dd')),
+    [points, month],
+  );
 
   useIonViewWillEnter(() => {
     void client.refetchQueries({ queryKey: cacheKeys.history(calendarDays), exact: true, stale: true, type: 'active' }, { cancelRefetch: false });
