@@ -186,4 +186,24 @@ describe('status screen', () => {
     await expect.poll(() => countOf(client, today)).toBeGreaterThan(before);
     await client.close();
   });
+
+  it('slides the compact header in on scroll and takes the page back to the top', async () => {
+    const client = await openStatus();
+    const mini = client.page.getByTestId('status-mini-header');
+    const look = () => mini.evaluate((el: HTMLElement) => [el.style.opacity, el.style.pointerEvents]);
+    expect(await look()).toEqual(['0', 'none']);
+    expect(await mini.innerText()).toContain('Почти готов · ещё 287 ккал');
+    const scrollTo = (y: number) =>
+      client.page.evaluate(async (top) => {
+        const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content') as HTMLIonContentElement;
+        await content.scrollToPoint(0, top, 0);
+      }, y);
+    for (const type of ['breakfast', 'lunch', 'snack']) await visiblePage(client.page).getByTestId(`meal-section-toggle-${type}`).click();
+    await scrollTo(300);
+    await expect.poll(look).toEqual(['1', 'auto']);
+    await screenshot(client.page, 'status-scrolled');
+    await mini.click();
+    await expect.poll(look, { timeout: 5_000 }).toEqual(['0', 'none']);
+    await client.close();
+  });
 });

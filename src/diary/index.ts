@@ -63,6 +63,8 @@ export { ChartTooltip } from './components/ChartTooltip';
 export { MacroCurveChart } from './components/MacroCurveChart';
 export { MealTypeChips } from './components/MealTypeChips';
 export { WeightStepper } from './components/WeightStepper';
+export { AppErrorState } from './components/AppErrorState';
+export { mealTypeBadgeColors, mealTypeIcons, entrySourceIcons } from './mealTypeLooks';
 export {
   createMealTemplateCommand,
   deleteDiaryEntryCommand,

@@ -52,4 +52,21 @@ describe('useCountUp', () => {
     act(() => vi.advanceTimersByTime(2000));
     expect(shown()).toBe(50);
   });
+
+  it('shows every new target at once when the user asks for reduced motion', () => {
+    const original = window.matchMedia;
+    window.matchMedia = ((query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    })) as unknown as typeof window.matchMedia;
+    try {
+      const { rerender } = render(<Figure target={5} />);
+      rerender(<Figure target={900} />);
+      expect(shown()).toBe(900);
+    } finally {
+      window.matchMedia = original;
+    }
+  });
 });
