@@ -110,9 +110,9 @@ export async function newClient(browser: Browser, options: ClientOptions = {}): 
   };
 }
 
-/** Ionic keeps earlier pages in the DOM; only the visible one counts. */
+/** Ionic keeps earlier pages in the DOM; only the visible one counts (a sheet's inner page is not a screen). */
 export function visiblePage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('.ion-page:not(.ion-page-hidden):not(ion-app):not(ion-modal *):not(ion-modal)').last();
 }
 
 export function byTestId(page: Page, testId: string): Locator {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, newClient, screenshot, visiblePage, type Client } from './helpers';
+import { baseUrl, launchBrowser, newClient, screenshot, type Client } from './helpers';
 
 let browser: Browser;
 let harnessDir = '';
@@ -204,7 +204,7 @@ describe('photo analysis in the browser', () => {
     expect(pollsOf(log)).toHaveLength(pollsOf(log, before.analysisId).length);
     const pointer = await page.evaluate((key) => localStorage.getItem(key), `app:user:${user.id}:diary-draft`);
     expect(JSON.parse(pointer!)).toMatchObject({ version: 2, id: `photo-${before.analysisId}`, source: 'photo' });
-    await expect.poll(() => visiblePage(page).getByTestId('review-sheet').isVisible().catch(() => false), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => page.getByTestId('review-sheet').isVisible().catch(() => false), { timeout: 10_000 }).toBe(true);
     await page.waitForTimeout(600);
     await screenshot(page, 'photo-analysis-resumed-draft');
     await client.close();
