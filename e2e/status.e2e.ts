@@ -206,4 +206,20 @@ describe('status screen', () => {
     await expect.poll(look, { timeout: 5_000 }).toEqual(['0', 'none']);
     await client.close();
   });
+
+  it('opens the goal sheet from the initial and leads to the profile', async () => {
+    const client = await openStatus();
+    const button = visiblePage(client.page).getByTestId('status-goal-btn');
+    expect(await button.getAttribute('aria-label')).toBe('Стратегия: Дефицит (похудение)');
+    await button.click();
+    const sheet = client.page.getByTestId('goal-detail-sheet');
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    expect(await sheet.innerText()).toContain('Снижать вес постепенно');
+    expect((await sheet.getByTestId('goal-detail-targets').innerText()).split(/\s+/)).toEqual(['2000', 'ккал', '120', 'Б', '67', 'Ж', '230', 'У']);
+    await client.page.waitForTimeout(400);
+    await screenshot(client.page, 'status-goal-sheet');
+    await sheet.getByTestId('goal-detail-edit').click();
+    await waitForPath(client.page, '/profile');
+    await client.close();
+  });
 });

@@ -89,6 +89,7 @@ describe('labels and header', () => {
   it('formats the long day label in Russian and keeps an unreadable date', () => {
     expect(longDayLabel('2024-03-01')).toBe('1 марта, пятница');
     expect(longDayLabel('oops')).toBe('oops');
+    expect(longDayLabel(undefined)).toBe('');
     expect(reviewContextLine('2024-03-01', summary('2024-03-01', 1234.5))).toBe('1 марта, пятница · 1235 / 2000 ккал');
     expect(reviewContextLine('2024-03-01', null)).toBe('');
   });

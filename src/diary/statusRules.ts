@@ -23,7 +23,8 @@ export function timeOfDayGreeting(hour: number): string {
   return 'Доброй ночи';
 }
 
-export function longDayLabel(date: string): string {
+export function longDayLabel(date: unknown): string {
+  if (typeof date !== 'string') return '';
   const parsed = parseISO(date);
   return isValid(parsed) ? format(parsed, 'd MMMM, EEEE', { locale: ru }) : date;
 }
