@@ -18,7 +18,13 @@ import {
 } from '../src/api/diaryEndpoints';
 import { fetchProfile, updateProfile } from '../src/api/accountEndpoints';
 import { fetchLibraryProducts, searchCatalogProducts } from '../src/api/libraryEndpoints';
-import { fetchOnboardingState, saveOnboardingDraft } from '../src/api/onboardingEndpoints';
+import {
+  fetchOnboardingState,
+  previewOnboardingTargets,
+  resetOnboarding,
+  saveOnboardingDraft,
+  submitOnboarding,
+} from '../src/api/onboardingEndpoints';
 import { createMealTemplate, fetchMealTemplates } from '../src/api/templateEndpoints';
 import type { DiaryEntry } from '../src/api/diaryRecords';
 import { createApp } from './app';
@@ -188,5 +194,95 @@ describe('wrappers against the local backend', () => {
     expect((await fetchProfile()).dietMode).toBe('Баланс (поддержание)');
     expect((await failure(fetchOnboardingState(firstUser))).status).toBe(403);
     expect((await failure(deleteMealDraft('any'))).status).toBe(404);
+  });
+});
+
+/** A request outside the wrappers, as a faulty or hostile client might send it; never left hanging. */
+async function raw(method: string, path: string, body?: string, headers: Record<string, string> = {}): Promise<Response> {
+  return realFetch(`${origin}/api/v1/pwa${path}`, {
+    method,
+    headers: { Cookie: cookie, ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}), ...headers },
+    ...(body !== undefined ? { body } : {}),
+    signal: AbortSignal.timeout(3000),
+  });
+}
+
+describe('the onboarding calls answer only for the named owner', () => {
+  let owner = '';
+
+  beforeAll(async () => {
+    owner = await signIn('olga@example.test');
+    await control('/__test/seed', { userId: owner, onboarding: { version: 2, draft: { displayName: 'Ольга' }, status: 'in_progress' } });
+  });
+
+  it.each([
+    ['read', (who: string) => fetchOnboardingState(who)],
+    ['save', (who: string) => saveOnboardingDraft(who, { expectedVersion: 2, draft: { displayName: 'Чужая' } })],
+    ['reset', (who: string) => resetOnboarding(who)],
+    ['preview', (who: string) => previewOnboardingTargets(who, { weightKg: 60, heightCm: 165 })],
+    ['complete', (who: string) => submitOnboarding(who, { expectedVersion: 2, draft: { consentAccepted: true } })],
+  ])('%s for another user is refused with 403 and changes nothing', async (_name, call) => {
+    const error = await failure(call('someone-else'));
+    expect(error.status).toBe(403);
+    expect(await fetchOnboardingState(owner)).toEqual({ status: 'in_progress', version: 2, draft: { displayName: 'Ольга' } });
+  });
+
+  it('refuses a call without the owner header', async () => {
+    const answer = await raw('GET', '/onboarding');
+    expect(answer.status).toBe(403);
+  });
+});
+
+describe('the local backend answers bad input with a JSON error', () => {
+  let ownerId = '';
+
+  beforeAll(async () => {
+    ownerId = await signIn('petr@example.test');
+    await control('/__test/seed', { userId: ownerId, today: '2024-03-10' });
+  });
+  const entry = (patch: Record<string, unknown>) => JSON.stringify({ mealType: 'lunch', items: [{ ...oatmeal, ...patch }] });
+
+  it.each<[string, string, string, string | undefined, number]>([
+    ['an impossible date', 'GET', '/summary/2024-02-30', undefined, 400],
+    ['a future day', 'GET', '/summary/2024-03-11', undefined, 404],
+    ['days that are not a number', 'GET', '/history?days=many', undefined, 400],
+    ['zero days', 'GET', '/history?days=0', undefined, 400],
+    ['a review of a malformed date', 'GET', '/diary/day/10-03-2024/review', undefined, 400],
+    ['a broken JSON body', 'POST', '/diary/entries', '{"mealType":', 400],
+    ['an unknown meal type', 'POST', '/diary/entries', JSON.stringify({ mealType: 'brunch', items: [] }), 400],
+    ['a negative weight', 'POST', '/diary/entries', entry({ weightG: -1 }), 400],
+    ['macros as text', 'POST', '/diary/entries', entry({ protein: '8' }), 400],
+    ['items that are not a list', 'POST', '/diary/entries', JSON.stringify({ mealType: 'lunch', items: 'all' }), 400],
+    ['an edit of an unknown entry', 'PATCH', '/diary/entries/none', entry({}), 404],
+    ['an approval of an unknown draft', 'POST', '/diary/drafts/none/approve', JSON.stringify({ mealType: 'lunch' }), 404],
+    ['a blank meal text', 'POST', '/diary/analyze/text', JSON.stringify({ text: '   ' }), 400],
+    ['an unknown product scope', 'GET', '/library/products?scope=everything', undefined, 400],
+    ['a product without a name', 'POST', '/library/products', JSON.stringify({ name: ' ', kcalPer100: 1 }), 400],
+    ['a label scan without a photo', 'POST', '/library/products/assist/label', '{}', 400],
+    ['a template with items as text', 'POST', '/library/templates', JSON.stringify({ title: 'Т', items: 'x' }), 400],
+    ['an empty profile patch', 'PATCH', '/profile', '{}', 400],
+    ['a calorie goal as text', 'PATCH', '/profile', JSON.stringify({ calorieGoal: '2000' }), 400],
+    ['an unknown profile field', 'PATCH', '/profile', JSON.stringify({ email: 'x@y.z' }), 400],
+  ])('%s (%s %s) is refused', async (_name, method, path, body, status) => {
+    const answer = await raw(method, path, body);
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-type')).toContain('application/json');
+    expect(((await answer.json()) as { message?: unknown }).message).toMatch(/[а-яё]/i);
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a name that is a number', '/onboarding/complete', { expectedVersion: 0, draft: { consentAccepted: true, displayName: 5 } }],
+    ['a weight as text', '/onboarding/complete', { expectedVersion: 0, draft: { consentAccepted: true, weightKg: '70' } }],
+    ['hand-set targets that are not numbers', '/onboarding/complete', { expectedVersion: 0, draft: { consentAccepted: true, goalMode: 'pro', manualTargets: { kcal: 'x' } } }],
+    ['an unknown intensity', '/onboarding/preview-targets', { draft: { goal: 'lose', intensity: 'toString' } }],
+    ['a draft that is a list', '/onboarding', { expectedVersion: 0, draft: [] }],
+    ['an unknown step', '/onboarding', { expectedVersion: 0, draft: { currentStep: 'finish' } }],
+  ])('an onboarding draft with %s is refused with 400 and the profile stays as it was', async (_name, path, body) => {
+    const before = await fetchProfile();
+    const answer = await raw(path === '/onboarding' ? 'PATCH' : 'POST', path, JSON.stringify(body), { 'X-PWA-Expected-Owner-Id': ownerId });
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { message?: unknown }).message).toMatch(/[а-яё]/i);
+    expect(await fetchProfile()).toEqual(before);
+    expect((await fetchOnboardingState(ownerId)).version).toBe(0);
   });
 });

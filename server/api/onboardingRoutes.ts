@@ -5,6 +5,7 @@ import type { OnboardingDraft, OnboardingState, OnboardingTargets } from '../../
 import type { DietMode } from '../../src/api/accountRecords';
 import { registerSeeder } from '../control';
 import { onReset, users, type User } from '../state';
+import { readOnboardingDraft } from './onboardingDraft';
 import { updateProfileOf } from './profileStore';
 import { badRequest, isRecord, readJson, withUser } from './routeHelpers';
 import { isTimeZone, todayFor } from './serverClock';
@@ -74,9 +75,10 @@ export function autoTargets(draft: OnboardingDraft, today: string): OnboardingTa
   };
 }
 
-function readRequest(body: Record<string, unknown> | undefined): { expectedVersion: number; draft: OnboardingDraft } | undefined {
-  if (!body || !Number.isInteger(body.expectedVersion) || !isRecord(body.draft)) return undefined;
-  return { expectedVersion: body.expectedVersion as number, draft: body.draft as OnboardingDraft };
+function readRequest(body: Record<string, unknown> | undefined): { expectedVersion: number; draft: OnboardingDraft } | string {
+  if (!body || !Number.isInteger(body.expectedVersion) || !isRecord(body.draft)) return 'Нужны версия и черновик.';
+  const draft = readOnboardingDraft(body.draft);
+  return typeof draft === 'string' ? draft : { expectedVersion: body.expectedVersion as number, draft };
 }
 
 const dietByGoal: Record<string, DietMode> = { lose: 'Дефицит (похудение)', maintain: 'Баланс (поддержание)', gain: 'Массанабор' };
@@ -92,7 +94,7 @@ export function mountOnboardingRoutes(api: Hono): void {
     '/onboarding',
     ownerGuard(async (c, user) => {
       const request = readRequest(await readJson(c));
-      if (!request) return badRequest(c, 'Нужны версия и черновик.');
+      if (typeof request === 'string') return badRequest(c, request);
       const state = stored(user.id);
       if (request.expectedVersion !== state.version) return versionConflict(c);
       state.draft = request.draft;
@@ -116,9 +118,8 @@ export function mountOnboardingRoutes(api: Hono): void {
   api.post(
     '/onboarding/preview-targets',
     ownerGuard(async (c, user) => {
-      const body = await readJson(c);
-      if (!body || !isRecord(body.draft)) return badRequest(c, 'Нужен черновик.');
-      const draft = body.draft as OnboardingDraft;
+      const draft = readOnboardingDraft((await readJson(c))?.draft);
+      if (typeof draft === 'string') return badRequest(c, draft);
       const auto = autoTargets(draft, todayFor(user));
       return c.json({ auto, ...(draft.manualTargets ? { pro: draft.manualTargets } : {}) });
     }),
@@ -128,7 +129,7 @@ export function mountOnboardingRoutes(api: Hono): void {
     '/onboarding/complete',
     ownerGuard(async (c, user) => {
       const request = readRequest(await readJson(c));
-      if (!request) return badRequest(c, 'Нужны версия и черновик.');
+      if (typeof request === 'string') return badRequest(c, request);
       const state = stored(user.id);
       if (request.expectedVersion !== state.version) return versionConflict(c);
       const draft = request.draft;
@@ -163,6 +164,10 @@ registerSeeder('onboarding', (userId, data) => {
   if (!user || !isRecord(data)) throw new Error('onboarding must be an object');
   const state = stored(userId);
   if (Number.isInteger(data.version)) state.version = data.version as number;
-  if (isRecord(data.draft)) state.draft = data.draft as OnboardingDraft;
+  if (data.draft !== undefined) {
+    const draft = readOnboardingDraft(data.draft);
+    if (typeof draft === 'string') throw new Error(draft);
+    state.draft = draft;
+  }
   if (data.status === 'pending' || data.status === 'in_progress' || data.status === 'completed') user.onboardingStatus = data.status;
 });
