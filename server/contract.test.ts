@@ -286,3 +286,58 @@ describe('the local backend answers bad input with a JSON error', () => {
     expect((await fetchOnboardingState(ownerId)).version).toBe(0);
   });
 });
+
+describe('day figures follow the entries and the goal', () => {
+  const carbsOnly = (date: string, carbs: number) => ({ date, mealType: 'lunch', items: [{ name: 'Рис', weightG: 100, protein: 0, fats: 0, carbs }] });
+
+  beforeAll(async () => {
+    const user = await signIn('vera@example.test');
+    await control('/__test/seed', {
+      userId: user,
+      today: '2024-03-10',
+      profile: { calorieGoal: 2000, macroTargets: { protein: 120, fat: 67, carbs: 230 } },
+      entries: [
+        carbsOnly('2024-03-04', 425),
+        carbsOnly('2024-03-05', 424.75),
+        carbsOnly('2024-03-06', 575),
+        carbsOnly('2024-03-07', 576),
+        carbsOnly('2024-03-09', 25),
+        { date: '2024-03-10', mealType: 'dinner', items: [{ name: 'Ужин', weightG: 600, protein: 120, fats: 67, carbs: 230 }] },
+      ],
+    });
+  });
+
+  it('puts a day in the corridor from 0.85 to 1.15 of the goal, edges included', async () => {
+    const history = await fetchHistory(7);
+    expect(history.map((point) => [point.date, point.kcal, point.inCorridor])).toEqual([
+      ['2024-03-04', 1700, true],
+      ['2024-03-05', 1699, false],
+      ['2024-03-06', 2300, true],
+      ['2024-03-07', 2304, false],
+      ['2024-03-08', 0, false],
+      ['2024-03-09', 100, false],
+      ['2024-03-10', 2003, true],
+    ]);
+    expect((await fetchBootstrap()).currentStreak).toBe(2);
+  });
+
+  it('earns one progress mark per figure in its band', async () => {
+    const today = await fetchTodaySummary();
+    expect(today).toMatchObject({
+      kcalConsumed: 2003,
+      kcalGoal: 2000,
+      progressDots: 4,
+      progressTotal: 4,
+      macroTargets: { protein: 120, fat: 67, carbs: 230 },
+      macroActual: { protein: 120, fat: 67, carbs: 230 },
+      meals: [{ type: 'dinner' }],
+    });
+    expect(await fetchDaySummary('2024-03-04')).toMatchObject({ progressDots: 1, progressTotal: 4, inCorridor: true });
+  });
+
+  it('never puts a day without a goal in the corridor', async () => {
+    const user = await signIn('gleb@example.test');
+    await control('/__test/seed', { userId: user, today: '2024-03-10', profile: { calorieGoal: 0 } });
+    expect(await fetchTodaySummary()).toMatchObject({ kcalConsumed: 0, kcalGoal: 0, inCorridor: false, progressDots: 0, progressTotal: 3 });
+  });
+});
