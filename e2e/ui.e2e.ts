@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newClient, screenshot, visiblePage, waitForPath } from './helpers';
+import { launchBrowser, newClient, screenshot, visiblePage, waitForPath, type Client } from './helpers';
+import { pinClock, seedDiary } from './diarySeed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -252,6 +253,56 @@ describe('pages built from the primitives', () => {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(800);
     await screenshot(page, `ui-status-${theme}`);
+    await client.close();
+  });
+});
+
+async function openSeededStatus(): Promise<Client> {
+  const client = await newClient(browser);
+  const user = await client.signIn();
+  await seedDiary(client, user.id);
+  await pinClock(client);
+  await client.page.goto('/status');
+  await expect.poll(() => visiblePage(client.page).getByTestId('status-meals-section').isVisible(), { timeout: 15_000 }).toBe(true);
+  return client;
+}
+
+describe('sheets on real screens', () => {
+  it('opens the goal sheet again after each way of closing it', async () => {
+    const client = await openSeededStatus();
+    const { page } = client;
+    const goalButton = page.getByTestId('status-page').getByTestId('status-goal-btn');
+    const modal = page.locator('ion-modal[data-testid="app-sheet"]');
+    const openGoalSheet = async () => {
+      await goalButton.click();
+      await expect.poll(() => modal.getAttribute('data-app-sheet-state')).toBe('open');
+      expect(await page.getByTestId('goal-detail-sheet').isVisible()).toBe(true);
+      expect(await page.evaluate(() => document.body.getAttribute('data-sheet-open'))).toBe('true');
+    };
+    const waitClosed = async () => {
+      await expect.poll(() => modal.count()).toBe(0);
+      expect(await page.evaluate(() => document.body.getAttribute('data-sheet-open'))).toBeNull();
+    };
+
+    // Closed from inside, through the close button of its content.
+    await openGoalSheet();
+    expect(await modal.getAttribute('data-app-sheet-breakpoint')).toBe('0.82');
+    await page.getByTestId('goal-detail-close').click();
+    await waitClosed();
+
+    // Closed by its owner (it turns `open` off and leaves for the profile), then opened on return.
+    await openGoalSheet();
+    await page.getByTestId('goal-detail-edit').click();
+    await waitForPath(page, '/profile');
+    await waitClosed();
+    await page.getByTestId('app-bottom-nav-status').click();
+    await waitForPath(page, '/status');
+    await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('status-page');
+    await openGoalSheet();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'ui-goal-sheet-reopened');
+    await page.getByTestId('goal-detail-close').click();
+    await waitClosed();
     await client.close();
   });
 });
