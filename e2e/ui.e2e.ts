@@ -267,7 +267,7 @@ async function openSeededStatus(): Promise<Client> {
   return client;
 }
 
-describe('sheets on real screens', () => {
+describe('sheets and toasts on real screens', () => {
   it('opens the goal sheet again after each way of closing it', async () => {
     const client = await openSeededStatus();
     const { page } = client;
@@ -303,6 +303,35 @@ describe('sheets on real screens', () => {
     await screenshot(page, 'ui-goal-sheet-reopened');
     await page.getByTestId('goal-detail-close').click();
     await waitClosed();
+    await client.close();
+  });
+
+  it('shows the toast of a real action above the dock, centred, and takes it away after its time', async () => {
+    const client = await openSeededStatus();
+    const { page } = client;
+    const status = page.getByTestId('status-page');
+    await status.getByTestId('meal-section-toggle-lunch').click();
+    await status.getByTestId('meal-section-entries-lunch').getByTestId('status-meal-row').filter({ hasText: 'Гречка с курицей' }).click();
+    const sheet = page.getByTestId('meal-detail-sheet');
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    await sheet.getByTestId('meal-detail-save-template').click();
+    const toast = page.locator('[data-sonner-toast]').filter({ hasText: 'Сохранено в шаблоны' });
+    await expect.poll(() => toast.isVisible()).toBe(true);
+    const shownAt = Date.now();
+    expect(await toast.getAttribute('class')).toContain('app-toast--success');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'ui-toast-real-action');
+    const box = (await toast.boundingBox())!;
+    const dock = (await page.getByTestId('app-bottom-nav').boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - 390 / 2)).toBeLessThanOrEqual(1);
+    expect(box.width).toBeLessThanOrEqual(390 - 28);
+    expect(box.y + box.height).toBeLessThanOrEqual(dock.y);
+    expect(await page.getByRole('region', { name: 'Уведомления' }).count()).toBe(1);
+    // Still up well inside its 2800 ms, gone soon after them.
+    await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - shownAt)));
+    expect(await toast.isVisible()).toBe(true);
+    await expect.poll(() => toast.count(), { timeout: 4_000, interval: 100 }).toBe(0);
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
     await client.close();
   });
 });
