@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiHttpError } from './apiErrors';
+import { ApiHttpError, ApiTimeoutError } from './apiErrors';
 import {
   consumeTelegramRecoveryCode,
   deleteAccount,
@@ -167,6 +167,11 @@ const rows: Row[] = [
     () => updateDiaryEntry({ entryId: 'e1', mealType: 'dinner', items: [] }),
     { method: 'PATCH', url: '/diary/entries/e1', headers: json, body: { mealType: 'dinner', items: [] } },
   ],
+  [
+    'entry update sends a given empty title',
+    () => updateDiaryEntry({ entryId: 'e1', mealType: 'lunch', title: '', items: [] }),
+    { method: 'PATCH', url: '/diary/entries/e1', headers: json, body: { mealType: 'lunch', title: '', items: [] } },
+  ],
   ['entry delete encodes the id', () => deleteDiaryEntry('x/y?z'), { method: 'DELETE', url: '/diary/entries/x%2Fy%3Fz', headers: plain }],
   [
     'text analysis trims the text',
@@ -182,6 +187,11 @@ const rows: Row[] = [
     'approve without scheduledFor leaves it out, keeps items and the trimmed title',
     () => approveMealDraft({ draftId: 'd1', mealType: 'lunch', title: ' Суп ', items: [{ ...item, nutritionEdited: false }] }),
     { method: 'POST', url: '/diary/drafts/d1/approve', headers: json, body: { mealType: 'lunch', title: 'Суп', items: [{ ...item, nutritionEdited: false }] } },
+  ],
+  [
+    'approve sends a given date as it is',
+    () => approveMealDraft({ draftId: 'd1', mealType: 'dinner', scheduledFor: '2024-05-01' }),
+    { method: 'POST', url: '/diary/drafts/d1/approve', headers: json, body: { mealType: 'dinner', scheduledFor: '2024-05-01' } },
   ],
   ['draft delete', () => deleteMealDraft('d 1'), { method: 'DELETE', url: '/diary/drafts/d%201', headers: plain }],
   ['products default to scope all', () => fetchLibraryProducts(), { method: 'GET', url: '/library/products?scope=all', headers: plain }],
@@ -338,6 +348,7 @@ const refusals: Array<[string, () => Promise<unknown>, string]> = [
   ['zero days', () => fetchHistory(0), 'Invalid days: must be positive, got 0'],
   ['negative days', () => fetchHistory(-7), 'Invalid days: must be positive, got -7'],
   ['days that are not a number', () => fetchHistory(Number.NaN), 'Invalid days: must be positive, got NaN'],
+  ['endless days', () => fetchHistory(Number.POSITIVE_INFINITY), 'Invalid days: must be positive, got Infinity'],
   ['an empty profile patch', () => updateProfile({}), 'Profile patch payload must include at least one field'],
   ['a profile patch of absent members only', () => updateProfile({ dietMode: undefined }), 'Profile patch payload must include at least one field'],
   ['a blank push endpoint', () => deletePushSubscription('   '), 'endpoint is required'],
@@ -448,5 +459,105 @@ describe('answer shaping', () => {
     await expect(searchCatalogProducts('кефир')).resolves.toEqual([{ id: 'c1' }]);
     answer = {};
     await expect(searchBrands('кефир')).resolves.toEqual([]);
+  });
+});
+
+describe('body members travel in the documented order', () => {
+  it.each([
+    [
+      'draft approval',
+      () => approveMealDraft({ items: [item], scheduledFor: null, title: 'Суп', mealType: 'lunch', draftId: 'd1' }),
+      ['mealType', 'title', 'scheduledFor', 'items'],
+    ],
+    [
+      'entry from the library',
+      () => createDiaryEntry({ items: [item], source: 'recipe', title: 'Плов', mealType: 'dinner' }),
+      ['mealType', 'title', 'source', 'items'],
+    ],
+    [
+      'product save',
+      () => createLibraryProduct({ pinned: false, servingUnit: 'g', carbsPer100: 1, fatPer100: 2, proteinPer100: 3, kcalPer100: 4, brandName: 'Б', name: 'П' }),
+      ['name', 'brandId', 'brandName', 'confirmNew', 'kcalPer100', 'proteinPer100', 'fatPer100', 'carbsPer100', 'servingUnit', 'unitWeightG', 'defaultAmount', 'pinned'],
+    ],
+  ])('%s', async (_name, call, order) => {
+    answer = { product: { productId: 'p' } };
+    await call();
+    expect(Object.keys(sent[0]?.body as object)).toEqual(order);
+  });
+});
+
+describe('time-outs and the caller signal', () => {
+  let signals: Array<AbortSignal | undefined> = [];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    signals = [];
+    // A server that never answers; only an abort ends the request.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((_resolve, reject) => {
+            signals.push(init.signal ?? undefined);
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      ),
+    );
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function outcomeAfter(request: Promise<unknown>, ms: number): Promise<unknown> {
+    let outcome: unknown = 'pending';
+    request.then(
+      () => (outcome = 'resolved'),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  it.each([
+    ['the label scan', () => scanProductLabel(new Blob(['x'])), 45_000],
+    ['the push clean-up with the time-out given at sign-out', () => deletePushSubscription('https://push.example/a', { timeoutMs: 3000 }), 3000],
+  ])('%s gives up after %s ms', async (_name, call, limit) => {
+    const request = call();
+    expect(await outcomeAfter(request, limit - 1)).toBe('pending');
+    expect(await outcomeAfter(request, 1)).toBeInstanceOf(ApiTimeoutError);
+  });
+
+  it('a push clean-up without a time-out waits for the server', async () => {
+    const request = deletePushSubscription('https://push.example/a');
+    expect(await outcomeAfter(request, 600_000)).toBe('pending');
+    expect(signals).toEqual([undefined]);
+  });
+
+  it("the label scan stops when the caller aborts, as the caller's abort", async () => {
+    const caller = new AbortController();
+    const request = scanProductLabel(new Blob(['x']), { signal: caller.signal });
+    await vi.advanceTimersByTimeAsync(10);
+    caller.abort();
+    const outcome = await outcomeAfter(request, 0);
+    expect(outcome).toMatchObject({ name: 'AbortError' });
+    expect(outcome).not.toBeInstanceOf(ApiTimeoutError);
+    expect(signals[0]?.aborted).toBe(true);
+  });
+});
+
+describe('product reads and the seen mark', () => {
+  it.each([
+    ['detail', () => fetchLibraryProduct('u1')],
+    ['favourite', () => addProductToFavorites('p1')],
+    ['update', () => updateLibraryProduct({ ...productInput, usageId: 'u1' })],
+  ])('the %s answer arrives normalized', async (_name, call) => {
+    answer = { product: { productId: 'p1', defaultServingG: 37.5 } };
+    await expect(call()).resolves.toEqual({ product: { productId: 'p1', defaultServingG: 38 } });
+  });
+
+  it('discards the answer of the seen mark and reads no achievements from an unknown shape', async () => {
+    answer = { ok: true, achievements: [{ id: 'x' }] };
+    await expect(markAchievementSeen('a1')).resolves.toBeUndefined();
+    answer = { list: [{ id: 'x' }] };
+    await expect(fetchAchievements()).resolves.toEqual([]);
   });
 });
