@@ -554,6 +554,17 @@ describe('product reads and the seen mark', () => {
     await expect(call()).resolves.toEqual({ product: { productId: 'p1', defaultServingG: 38 } });
   });
 
+  it.each([
+    ['detail', () => fetchLibraryProduct('u1'), {}],
+    ['detail', () => fetchLibraryProduct('u1'), { product: null }],
+    ['favourite', () => addProductToFavorites('p1'), { ok: true }],
+  ])('a %s answer without a product (%j) fails with 502 instead of a blank product', async (_name, call, given) => {
+    answer = given;
+    const error = await call().catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(ApiHttpError);
+    expect(error).toMatchObject({ status: 502, message: missingProductMessage, payload: given });
+  });
+
   it('discards the answer of the seen mark and reads no achievements from an unknown shape', async () => {
     answer = { ok: true, achievements: [{ id: 'x' }] };
     await expect(markAchievementSeen('a1')).resolves.toBeUndefined();

@@ -72,9 +72,15 @@ export async function fetchLibraryProducts({
   return { ...(record as LibraryListPage<LibraryProduct>), items: items.map(normalizeLibraryProduct) };
 }
 
+/** The answer's product, normalized; an answer without one must not turn into a blank product. */
+function productOf(answer: unknown): { product: LibraryProduct } {
+  const product = asRecord(answer).product;
+  if (typeof product !== 'object' || product === null || Array.isArray(product)) throw missingProduct(answer);
+  return { product: normalizeLibraryProduct(product as LibraryProduct) };
+}
+
 export async function fetchLibraryProduct(usageId: string): Promise<{ product: LibraryProduct }> {
-  const answer = asRecord(await apiRequest(`/library/products/${pathId(usageId)}`));
-  return { product: normalizeLibraryProduct(asRecord(answer.product) as LibraryProduct) };
+  return productOf(await apiRequest(`/library/products/${pathId(usageId)}`));
 }
 
 export type CreateLibraryProductResult = { product: LibraryProduct } | { suggestion: ProductSuggestion };
@@ -107,8 +113,7 @@ export function setProductPinned(usageId: string, pinned: boolean): Promise<unkn
 }
 
 export async function addProductToFavorites(productId: string): Promise<{ product: LibraryProduct }> {
-  const answer = asRecord(await apiRequest(`/library/products/${pathId(productId)}/favorite`, { method: 'POST' }));
-  return { product: normalizeLibraryProduct(asRecord(answer.product) as LibraryProduct) };
+  return productOf(await apiRequest(`/library/products/${pathId(productId)}/favorite`, { method: 'POST' }));
 }
 
 function itemsOf<T>(answer: unknown): T[] {
