@@ -84,3 +84,11 @@ export type PushSubscriptionRecord = {
 };
 
 export type TelegramRecoveryResult = { linkedUserId: string };
+
+/** Answer of creating a Telegram link intent; the bot address may be missing. */
+export type TelegramLinkIntent = { token: string; botUrl?: string };
+
+export type TelegramLinkIntentStatus = 'pending' | 'approved' | 'consumed' | 'expired' | 'rejected' | 'cancelled';
+
+/** Answer of reading a link intent. */
+export type TelegramLinkIntentState = { status: TelegramLinkIntentStatus };
