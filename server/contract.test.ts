@@ -252,6 +252,7 @@ describe('the local backend answers bad input with a JSON error', () => {
     ['an unknown meal type', 'POST', '/diary/entries', JSON.stringify({ mealType: 'brunch', items: [] }), 400],
     ['a negative weight', 'POST', '/diary/entries', entry({ weightG: -1 }), 400],
     ['macros as text', 'POST', '/diary/entries', entry({ protein: '8' }), 400],
+    ['macros that would make the day endless', 'POST', '/diary/entries', entry({ carbs: 1e308 }), 400],
     ['items that are not a list', 'POST', '/diary/entries', JSON.stringify({ mealType: 'lunch', items: 'all' }), 400],
     ['an edit of an unknown entry', 'PATCH', '/diary/entries/none', entry({}), 404],
     ['an approval of an unknown draft', 'POST', '/diary/drafts/none/approve', JSON.stringify({ mealType: 'lunch' }), 404],
@@ -263,6 +264,7 @@ describe('the local backend answers bad input with a JSON error', () => {
     ['an empty profile patch', 'PATCH', '/profile', '{}', 400],
     ['a calorie goal as text', 'PATCH', '/profile', JSON.stringify({ calorieGoal: '2000' }), 400],
     ['an unknown profile field', 'PATCH', '/profile', JSON.stringify({ email: 'x@y.z' }), 400],
+    ['macro targets beyond any diet', 'PATCH', '/profile', JSON.stringify({ macroTargets: { protein: 1e308, fat: 1, carbs: 1 } }), 400],
   ])('%s (%s %s) is refused', async (_name, method, path, body, status) => {
     const answer = await raw(method, path, body);
     expect(answer.status).toBe(status);

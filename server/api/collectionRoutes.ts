@@ -7,7 +7,7 @@ import type { RecipeItem, RecipeSummary } from '../../src/api/recipeRecords';
 import { registerSeeder } from '../control';
 import { onReset, users } from '../state';
 import { isMealType, kcalOf } from './diaryStore';
-import { badRequest, finiteAtLeastZero, isRecord, notFound, perUser, readJson, roundTenth, withUser } from './routeHelpers';
+import { badRequest, isAmount, isRecord, notFound, perUser, readJson, roundTenth, withUser } from './routeHelpers';
 
 type TemplateItem = { productId: string | null; name: string; weightG: number; protein: number; fats: number; carbs: number };
 type StoredTemplate = { id: string; title: string; mealType?: MealType; items: TemplateItem[]; createdAt: number };
@@ -38,7 +38,7 @@ export function forgetCollections(userId: string): void {
 }
 
 function numberOr(value: unknown, fallback: number): number {
-  return finiteAtLeastZero(value) ? value : fallback;
+  return isAmount(value) ? value : fallback;
 }
 
 function readTemplate(body: Record<string, unknown> | undefined): Omit<StoredTemplate, 'id' | 'createdAt'> | string {
@@ -99,7 +99,7 @@ function readRecipe(body: Record<string, unknown> | undefined): Omit<StoredRecip
     title: body.title.trim(),
     method: typeof body.method === 'string' ? body.method : '',
     servings,
-    measuredWeightG: finiteAtLeastZero(cooked) && cooked > 0 ? cooked : null,
+    measuredWeightG: isAmount(cooked) && cooked > 0 ? cooked : null,
     items,
   };
 }

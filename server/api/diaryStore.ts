@@ -13,7 +13,7 @@ import { registerSeeder } from '../control';
 import { onReset, users, type User } from '../state';
 import { profileOf } from './profileStore';
 import { addDays, firstDayOf, isYmd, todayFor } from './serverClock';
-import { finiteAtLeastZero, isRecord, perUser, roundTenth } from './routeHelpers';
+import { isAmount, isRecord, perUser, roundTenth } from './routeHelpers';
 
 export const mealTypes: readonly MealType[] = ['breakfast', 'lunch', 'dinner', 'snack'];
 const entrySources: readonly EntrySource[] = ['photo', 'text', 'manual', 'template', 'recipe', 'product'];
@@ -55,7 +55,7 @@ export function readItem(value: unknown): ItemInput | string {
   const { name, weightG, protein, fats, carbs, itemId, productId } = value;
   if (typeof name !== 'string' || name.trim() === '') return 'У позиции должно быть название.';
   for (const number of [weightG, protein, fats, carbs]) {
-    if (!finiteAtLeastZero(number)) return 'Вес и БЖУ позиции должны быть неотрицательными числами.';
+    if (!isAmount(number)) return 'Вес и БЖУ позиции должны быть неотрицательными числами.';
   }
   return {
     name,

@@ -14,7 +14,7 @@ import {
   searchCatalog,
   type StoredProduct,
 } from './libraryStore';
-import { badRequest, finiteAtLeastZero, notFound, readJson, withUser } from './routeHelpers';
+import { badRequest, isAmount, notFound, readJson, withUser } from './routeHelpers';
 
 const scopes: readonly ProductListScope[] = ['all', 'favorites', 'recent'];
 
@@ -34,7 +34,7 @@ function readProduct(body: Record<string, unknown> | undefined): ProductFields |
   if (!body) return 'Нужны данные продукта.';
   if (typeof body.name !== 'string' || body.name.trim() === '') return 'Укажи название продукта.';
   for (const key of ['kcalPer100', 'proteinPer100', 'fatPer100', 'carbsPer100'] as const) {
-    if (!finiteAtLeastZero(body[key])) return 'Пищевая ценность должна быть неотрицательным числом.';
+    if (!isAmount(body[key])) return 'Пищевая ценность должна быть неотрицательным числом.';
   }
   const brandRef = typeof body.brandId === 'string' ? brands.find((brand) => brand.id === body.brandId) : undefined;
   if (typeof body.brandId === 'string' && !brandRef) return 'Такой бренд не найден.';
@@ -46,7 +46,7 @@ function readProduct(body: Record<string, unknown> | undefined): ProductFields |
     proteinPer100: body.proteinPer100 as number,
     fatPer100: body.fatPer100 as number,
     carbsPer100: body.carbsPer100 as number,
-    defaultServingG: finiteAtLeastZero(amount) && amount > 0 ? amount : null,
+    defaultServingG: isAmount(amount) && amount > 0 ? amount : null,
     pinned: body.pinned !== false,
     brand: brandName,
     brandRef: brandRef ? { id: brandRef.id, name: brandRef.name } : null,

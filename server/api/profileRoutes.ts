@@ -7,7 +7,7 @@ import { currentStreak, daysWithEntries, forgetEntries, summaryFor } from './dia
 import { forgetCollections } from './collectionRoutes';
 import { forgetProducts } from './libraryStore';
 import { activityLevels, dietModes, forgetProfile, profileOf, updateProfileOf } from './profileStore';
-import { badRequest, finiteAtLeastZero, isRecord, notFound, readJson, withUser } from './routeHelpers';
+import { badRequest, isAmount, isRecord, notFound, readJson, withUser } from './routeHelpers';
 import { isTimeZone } from './serverClock';
 
 const seenAchievements = new Map<string, Set<string>>();
@@ -24,7 +24,7 @@ function readPatch(body: Record<string, unknown> | undefined): Partial<UserProfi
       if (!Number.isInteger(value) || (value as number) < 800 || (value as number) > 6000) return 'Цель по калориям — от 800 до 6000 ккал.';
       change.calorieGoal = value as number;
     } else if (key === 'macroTargets') {
-      if (!isRecord(value) || ![value.protein, value.fat, value.carbs].every(finiteAtLeastZero)) return 'БЖУ должны быть неотрицательными числами.';
+      if (!isRecord(value) || ![value.protein, value.fat, value.carbs].every(isAmount)) return 'БЖУ должны быть неотрицательными числами.';
       change.macroTargets = { protein: value.protein as number, fat: value.fat as number, carbs: value.carbs as number };
     } else if (key === 'goalMode') {
       if (value !== 'pro' && value !== 'auto') return 'Неизвестный режим цели.';
@@ -38,7 +38,7 @@ function readPatch(body: Record<string, unknown> | undefined): Partial<UserProfi
       change.activityLevel = activityLevels[String(value)] ?? '';
     } else if (key === 'bodyParams') {
       if (!isRecord(value) || (value.gender !== 'male' && value.gender !== 'female')) return 'Укажи пол.';
-      if (![value.age, value.heightCm, value.weightKg].every((n) => finiteAtLeastZero(n) && n > 0)) return 'Возраст, рост и вес должны быть положительными.';
+      if (![value.age, value.heightCm, value.weightKg].every((n) => isAmount(n) && n > 0)) return 'Возраст, рост и вес должны быть положительными.';
       Object.assign(change, { gender: value.gender, age: value.age, height: value.heightCm, weight: value.weightKg });
     } else if (key === 'timezone') {
       if (!isTimeZone(value)) return 'Неизвестный часовой пояс.';

@@ -35,8 +35,12 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function finiteAtLeastZero(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+/** Far above any real food figure; larger ones would overflow the sums into Infinity, which JSON sends as null. */
+export const maxAmount = 1_000_000;
+
+/** A grams, kcal or body figure a client may send: a finite number from 0 up to `maxAmount`. */
+export function isAmount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= maxAmount;
 }
 
 export function roundTenth(value: number): number {
