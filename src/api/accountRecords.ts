@@ -67,7 +67,8 @@ export type AccountSecurity = {
   capabilities: { deleteAccount: { status: 'available' | 'unavailable'; message: string } };
 };
 
-export type PushConfig = { configured: boolean; vapidPublicKey: string; requiredHandlerVersion: number };
+/** `requiredHandlerVersion` counts as 0 when missing. */
+export type PushConfig = { configured: boolean; vapidPublicKey: string; requiredHandlerVersion?: number };
 
 export type PushSubscriptionStatus = {
   hasServerSubscription: boolean;
