@@ -1,9 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { BookOpen } from 'lucide-react';
 import type { CSSProperties } from 'react';
-import { AppButton } from '../ui/AppButton';
 import { DotsLoader } from '../ui/DotsLoader';
 import { MealDraftReviewSheet } from './components/MealDraftReviewSheet';
+import { IntakeLibraryPlaceholder } from './components/IntakeLibraryPlaceholder';
 import { IntakeModeTabBar } from './components/IntakeModeTabBar';
 import { IntakeTopBar } from './components/IntakeTopBar';
 import { PhotoCaptureMode } from './components/PhotoCaptureMode';
@@ -13,21 +12,6 @@ import { useIntakeScreen } from './useIntakeScreen';
 import './intake.css';
 
 const apertureX: Record<IntakeMode, string> = { photo: '16.667%', text: '50%', library: '83.333%' };
-
-function LibraryModeSoon() {
-  return (
-    <div className="flex h-full flex-col items-center justify-center gap-3 px-8 text-center" data-testid="library-mode">
-      <span className="bg-accent grid size-14 place-items-center rounded-2xl">
-        <BookOpen size={24} aria-hidden="true" />
-      </span>
-      <h2 className="text-lg font-bold">Библиотека в приёме скоро появится</h2>
-      <p className="text-muted-foreground text-sm">Пока продукты, шаблоны и рецепты можно добавить из раздела «Моё».</p>
-      <AppButton to="/my" variant="outline">
-        Открыть «Моё»
-      </AppButton>
-    </div>
-  );
-}
 
 export function IntakePage() {
   const screen = useIntakeScreen();
@@ -61,7 +45,7 @@ export function IntakePage() {
           recentPrompts={screen.recentPrompts}
         />
       ) : (
-        <LibraryModeSoon />
+        <IntakeLibraryPlaceholder onChooseMode={screen.chooseMode} />
       )}
     </div>
   );
