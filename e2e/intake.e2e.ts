@@ -70,7 +70,7 @@ async function consumedKcal(page: Page): Promise<number> {
 describe('meal intake', () => {
   it('logs a meal by photo from the dock: phases, review, a correction, one approve, the status screen', async () => {
     const client = await newClient(browser);
-    await client.signIn();
+    const user = await client.signIn();
     const page = await openIntakeFromStatus(client);
     const mealType = mealTypeOfHourNow();
 
@@ -102,6 +102,8 @@ describe('meal intake', () => {
     expect([...phases]).toEqual(expect.arrayContaining(['Распознаём продукты', 'Сверяем продукты и считаем БЖУ']));
 
     await waitForReviewSheet(page);
+    const jobBefore = await page.evaluate((id) => localStorage.getItem(`app:user:${id}:photo-analysis-job`), user.id);
+    expect(JSON.parse(jobBefore!)).toMatchObject({ status: 'succeeded' });
     expect(await page.getByTestId('review-title').textContent()).toBe('Гречка с курицей и огурцом');
     expect(await page.getByTestId('recognized-summary').textContent()).toBe('Распознано 3 продукта · по фото');
     expect(await page.getByTestId(`meal-edit-type-${mealType}`).getAttribute('data-active')).toBe('true');
@@ -133,6 +135,16 @@ describe('meal intake', () => {
     const section = visiblePage(page).locator(`[data-testid="status-meal-section"][data-meal-type="${mealType}"]`);
     await section.waitFor({ state: 'visible', timeout: 15_000 });
     await expect.poll(() => consumedKcal(page), { timeout: 10_000 }).toBe(kcalOf(body.items));
+    await section.getByTestId(`meal-section-toggle-${mealType}`).click();
+    await expect.poll(() => section.getByTestId('status-meal-row').allTextContents()).toEqual([
+      expect.stringContaining('Гречка с курицей и огурцом'),
+    ]);
+    // Approving resets the photo analysis: the stored job record and the draft pointer are gone.
+    const stored = await page.evaluate(
+      (id) => [localStorage.getItem(`app:user:${id}:photo-analysis-job`), localStorage.getItem(`app:user:${id}:diary-draft`)],
+      user.id,
+    );
+    expect(stored).toEqual([null, null]);
     expect(await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'))).not.toBe('#000000');
     await screenshot(page, 'intake-photo-done-status');
     await client.close();
@@ -216,7 +228,12 @@ describe('meal intake', () => {
     await page.getByTestId('review-approve').click();
     await page.getByText('Сервер занят').waitFor({ state: 'visible' });
     expect(await page.getByTestId('review-item-0-edit-name').inputValue()).toBe('Рис басмати');
+    expect(await page.getByTestId('review-sheet').isVisible()).toBe(true);
+    expect(await page.getByTestId('review-approve').isEnabled()).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/intake');
+    // The toast lies over the footer and pauses while the pointer rests on it: move away and let it go.
+    await page.mouse.move(10, 10);
+    await page.getByText('Сервер занят').waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByTestId('review-approve').click();
     await waitForPath(page, '/status');
     expect(await approveRequests(client)).toHaveLength(2);
@@ -238,32 +255,53 @@ describe('meal intake', () => {
     await client.close();
   });
 
-  it('closes with the circle towards the dock and leads from the library tab to somewhere real', async () => {
+  it('closes once with the circle towards the dock; the library tab leads to the modes that work', async () => {
     const client = await newClient(browser, { reducedMotion: 'no-preference' });
     await client.signIn();
     const page = await openIntakeFromStatus(client);
     await page.getByTestId('intake-tab-library').click();
     await waitForPath(page, '/intake', '?mode=library');
-    await visiblePage(page).getByTestId('library-mode').waitFor({ state: 'visible' });
-    const shell = page.getByTestId('intake-shell');
-    const sawMotion = shell.evaluate(
-      (element) =>
-        new Promise<boolean>((resolve) => {
-          const observer = new MutationObserver(() => {
-            if (!element.classList.contains('intake-exit-motion')) return;
-            observer.disconnect();
-            resolve(element.style.getPropertyValue('--intake-exit-target-x').endsWith('px'));
-          });
-          observer.observe(element, { attributes: true, attributeFilter: ['class'] });
-          setTimeout(() => resolve(false), 5000);
-        }),
-    );
-    await visiblePage(page).getByTestId('intake-close').click();
-    // A second press during the transition must not navigate again.
-    await page.getByTestId('intake-close').click({ force: true, timeout: 1000 }).catch(() => undefined);
-    expect(await sawMotion).toBe(true);
+    const library = visiblePage(page).getByTestId('library-mode');
+    await library.waitFor({ state: 'visible' });
+    // Let the aperture and the tab indicator settle before the picture.
+    await page.waitForTimeout(800);
+    await screenshot(page, 'intake-library-mode');
+    await library.getByTestId('library-mode-text').click();
+    await waitForPath(page, '/intake', '?mode=text');
+    await visiblePage(page).getByTestId('text-input').waitFor({ state: 'visible' });
+    await visiblePage(page).getByTestId('intake-tab-library').click();
+    await waitForPath(page, '/intake', '?mode=library');
+    await visiblePage(page).getByTestId('library-mode-photo').click();
+    await waitForPath(page, '/intake', '?mode=photo');
+    await visiblePage(page).getByTestId('photo-prompt-card').waitFor({ state: 'visible' });
+
+    type Probe = { sawMotion?: Promise<boolean> };
+    // The watcher is in place before the press, so the class cannot come and go unseen.
+    await page.evaluate(() => {
+      const element = document.querySelector<HTMLElement>('[data-testid="intake-shell"]')!;
+      (window as Probe).sawMotion = new Promise<boolean>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!element.classList.contains('intake-exit-motion')) return;
+          observer.disconnect();
+          resolve(element.style.getPropertyValue('--intake-exit-target-x').endsWith('px'));
+        });
+        observer.observe(element, { attributes: true, attributeFilter: ['class'] });
+        setTimeout(() => resolve(false), 5000);
+      });
+    });
+    // Two presses in one go: the second must not navigate again.
+    const historyBefore = await page.evaluate(() => {
+      const button = document.querySelector<HTMLButtonElement>('[data-testid="intake-close"]')!;
+      const length = window.history.length;
+      button.click();
+      button.click();
+      return length;
+    });
+    expect(await page.evaluate(() => (window as Probe).sawMotion)).toBe(true);
     await waitForPath(page, '/status');
     await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('status-page');
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.history.length)).toBe(historyBefore + 1);
     await client.close();
   });
 });

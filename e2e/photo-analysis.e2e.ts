@@ -140,9 +140,9 @@ const storedJob = (page: Page, userId: string) =>
     return raw ? (JSON.parse(raw) as { analysisId: string; status: string; revision: number }) : null;
   }, `app:user:${userId}:photo-analysis-job`);
 
-async function pickPhoto(client: Client): Promise<void> {
+async function pickPhoto(client: Client, input: 'photo-file-input' | 'photo-gallery-input' = 'photo-file-input'): Promise<void> {
   const photo = await jpegPhoto(client.page);
-  await client.page.getByTestId('photo-file-input').setInputFiles({ name: 'obed.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await client.page.getByTestId(input).setInputFiles({ name: 'obed.jpg', mimeType: 'image/jpeg', buffer: photo });
 }
 
 describe('photo analysis in the browser', () => {
@@ -169,7 +169,8 @@ describe('photo analysis in the browser', () => {
     const user = await client.signIn();
     await client.seed(user.id, { photoAnalysis: { stepMs: 1200 } });
     await client.page.goto('/intake?mode=photo');
-    await pickPhoto(client);
+    // From the gallery this time: both inputs feed the same analysis.
+    await pickPhoto(client, 'photo-gallery-input');
     await expect.poll(() => storedJob(client.page, user.id).then((job) => job?.status), { timeout: 20_000 }).toBe('succeeded');
     const job = (await storedJob(client.page, user.id))!;
     const polls = pollsOf(await client.requests(), job.analysisId);

@@ -36,6 +36,31 @@ describe('PhotoCaptureMode', () => {
     expect(screen.getByTestId('photo-file-input').getAttribute('capture')).toBe('environment');
   });
 
+  it('keeps both inputs hidden and out of the tab order: the camera with its capture hint, the gallery with HEIC', () => {
+    photo({ kind: 'idle' });
+    const camera = screen.getByTestId('photo-file-input') as HTMLInputElement;
+    const gallery = screen.getByTestId('photo-gallery-input') as HTMLInputElement;
+    expect([camera.accept, camera.getAttribute('capture')]).toEqual(['image/*', 'environment']);
+    expect([gallery.accept, gallery.hasAttribute('capture')]).toEqual(['image/*,.heic,.heif', false]);
+    for (const input of [camera, gallery]) {
+      expect([input.type, input.tabIndex, input.getAttribute('aria-hidden'), input.disabled]).toEqual(['file', -1, 'true', false]);
+    }
+  });
+
+  it.each([
+    ['photo-shutter', 'photo-file-input'],
+    ['photo-prompt-card', 'photo-file-input'],
+    ['photo-gallery', 'photo-gallery-input'],
+  ])('%s opens %s', (button, input) => {
+    photo({ kind: 'idle' });
+    const opened: string[] = [];
+    for (const id of ['photo-file-input', 'photo-gallery-input']) {
+      (screen.getByTestId(id) as HTMLInputElement).click = () => opened.push(id);
+    }
+    fireEvent.click(screen.getByTestId(button));
+    expect(opened).toEqual([input]);
+  });
+
   it('while running hides the controls and the card, disables both inputs and shows the phase', () => {
     photo({ kind: 'running', snapshot: snapshot('grounding') });
     expect(screen.queryByTestId('photo-shutter')).toBeNull();
