@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { Button } from '../ui/Button';
 import { hideBootSplash } from '../ui/bootSplash';
 import { mergeClassNames } from '../ui/mergeClassNames';
-import { BrandMark } from './components/BrandMark';
+import { BrandArt } from '../ui/BrandArt';
 import './components/authScreens.css';
 
 export type BrandSplashProps = {
@@ -24,7 +24,7 @@ export function BrandSplash({ subtitle, variant = 'loading', onRetry }: BrandSpl
       data-testid={isError ? 'brand-splash-error' : 'brand-splash'}
       className="c-brand-splash bg-hero text-hero-ink fixed inset-0 flex flex-col items-center justify-center text-center"
     >
-      <BrandMark
+      <BrandArt
         title="ЗОРВИК — дневник питания"
         className={mergeClassNames('text-brand w-[236px] max-w-[72vw]', !isError && 'splash-pulse')}
       />

@@ -1,5 +1,5 @@
 import type { LoginStep } from '../useEmailCodeLoginState';
-import { BrandMark } from './BrandMark';
+import { BrandArt } from '../../ui/BrandArt';
 
 function subtitleOf(step: LoginStep, isRecoveryFlow: boolean): string {
   if (!isRecoveryFlow) return 'Введи почту — пришлём код.';
@@ -11,7 +11,7 @@ function subtitleOf(step: LoginStep, isRecoveryFlow: boolean): string {
 export function LoginHero({ step, isRecoveryFlow }: { step: LoginStep; isRecoveryFlow: boolean }) {
   return (
     <header className="c-login-hero bg-hero text-hero-ink flex flex-col items-center rounded-3xl px-6 pt-8 pb-7 text-center">
-      <BrandMark title="ЗОРВИК — дневник питания" className="text-brand w-[184px] max-w-[60vw]" />
+      <BrandArt title="ЗОРВИК — дневник питания" className="text-brand w-[184px] max-w-[60vw]" />
       <h1 className="mt-6 text-2xl leading-tight font-bold">
         {isRecoveryFlow ? 'Восстанови свой дневник' : 'Войди в дневник'}
       </h1>
