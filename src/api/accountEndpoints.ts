@@ -5,6 +5,8 @@ import type {
   Achievement,
   DiaryStats,
   ProfilePatch,
+  TelegramLinkIntent,
+  TelegramLinkIntentState,
   TelegramRecoveryResult,
   TrainerStatus,
   UserProfile,
@@ -50,4 +52,18 @@ export function deleteAccount(): Promise<unknown> {
 
 export function consumeTelegramRecoveryCode(code: string): Promise<TelegramRecoveryResult> {
   return apiRequest<TelegramRecoveryResult>('/auth/telegram/recovery/consume', { method: 'POST', body: { code } });
+}
+
+const linkIntentsPath = '/auth/telegram/link/intents';
+
+export function createTelegramLinkIntent(): Promise<TelegramLinkIntent> {
+  return apiRequest<TelegramLinkIntent>(linkIntentsPath, { method: 'POST' });
+}
+
+export function fetchTelegramLinkIntent(token: string): Promise<TelegramLinkIntentState> {
+  return apiRequest<TelegramLinkIntentState>(`${linkIntentsPath}/${pathId(token)}`);
+}
+
+export async function consumeTelegramLinkIntent(token: string): Promise<void> {
+  await apiRequest(`${linkIntentsPath}/${pathId(token)}/consume`, { method: 'POST' });
 }

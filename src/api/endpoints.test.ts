@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiHttpError, ApiTimeoutError } from './apiErrors';
 import {
+  consumeTelegramLinkIntent,
   consumeTelegramRecoveryCode,
+  createTelegramLinkIntent,
   deleteAccount,
   fetchAccountSecurity,
   fetchAchievements,
   fetchDiaryStats,
   fetchProfile,
+  fetchTelegramLinkIntent,
   fetchTrainerStatus,
   markAchievementSeen,
   updateProfile,
@@ -302,6 +305,13 @@ const rows: Row[] = [
     'telegram recovery code',
     () => consumeTelegramRecoveryCode('ABCD-EFGH-JKLM'),
     { method: 'POST', url: '/auth/telegram/recovery/consume', headers: json, body: { code: 'ABCD-EFGH-JKLM' } },
+  ],
+  ['telegram link intent', () => createTelegramLinkIntent(), { method: 'POST', url: '/auth/telegram/link/intents', headers: plain }],
+  ['telegram link status encodes the token', () => fetchTelegramLinkIntent('t/k+1'), { method: 'GET', url: '/auth/telegram/link/intents/t%2Fk%2B1', headers: plain }],
+  [
+    'telegram link consume encodes the token',
+    () => consumeTelegramLinkIntent('t/k'),
+    { method: 'POST', url: '/auth/telegram/link/intents/t%2Fk/consume', headers: plain },
   ],
   ['onboarding state', () => fetchOnboardingState(owner), { method: 'GET', url: '/onboarding', headers: ownerPlain }],
   ['onboarding save', () => saveOnboardingDraft(owner, onboardingRequest), { method: 'PATCH', url: '/onboarding', headers: ownerJson, body: onboardingRequest }],
