@@ -17,7 +17,8 @@ import {
   updateDiaryEntry,
 } from '../src/api/diaryEndpoints';
 import { fetchProfile, updateProfile } from '../src/api/accountEndpoints';
-import { fetchLibraryProducts, searchCatalogProducts } from '../src/api/libraryEndpoints';
+import { addProductToFavorites, fetchLibraryProducts, searchCatalogProducts } from '../src/api/libraryEndpoints';
+import { createRecipe, fetchRecipes } from '../src/api/recipeEndpoints';
 import {
   fetchOnboardingState,
   previewOnboardingTargets,
@@ -182,6 +183,27 @@ describe('wrappers against the local backend', () => {
     expect((await failure(fetchOnboardingState('someone-else'))).status).toBe(403);
   });
 
+  it('drops a deleted draft and a used one', async () => {
+    const dropped = (await analyzeMealText({ text: 'банан' })) as unknown as { draftId: string };
+    await deleteMealDraft(dropped.draftId);
+    expect((await failure(approveMealDraft({ draftId: dropped.draftId, mealType: 'snack' }))).status).toBe(404);
+    expect((await failure(deleteMealDraft(dropped.draftId))).status).toBe(404);
+    const used = (await analyzeMealText({ text: 'банан' })) as unknown as { draftId: string };
+    await approveMealDraft({ draftId: used.draftId, mealType: 'snack' });
+    expect((await failure(approveMealDraft({ draftId: used.draftId, mealType: 'snack' }))).status).toBe(404);
+  });
+
+  it('lists favourites, recent products and recipes', async () => {
+    await addProductToFavorites('cat-kefir-1');
+    await createDiaryEntry({ mealType: 'snack', source: 'product', items: [{ itemId: 'cat-banan', productId: 'cat-banan', ...apple }] });
+    expect((await fetchLibraryProducts({ scope: 'favorites', limit: 30 })).items.map((item) => item.displayName)).toEqual(['Кефир 1% · Луговое']);
+    expect((await fetchLibraryProducts({ scope: 'recent', limit: 15 })).items.map((item) => item.name)).toEqual(['Банан']);
+    await createRecipe({ title: 'Каша', items: [], cookedWeightG: 600, servings: 3 });
+    const recipes = await fetchRecipes({ limit: 30, offset: 0 });
+    expect(recipes.items.map((item) => [item.title, item.servings, item.perServingWeightG])).toEqual([['Каша', 3, 200]]);
+    expect((await fetchRecipes({ limit: 30, offset: 1 })).items).toEqual([]);
+  });
+
   it('shows a second user none of the first user’s data', async () => {
     await signIn('boris@example.test');
     const today = await fetchTodaySummary();
@@ -191,6 +213,8 @@ describe('wrappers against the local backend', () => {
     expect((await failure(fetchDaySummary('2024-03-08'))).status).toBe(404);
     expect((await failure(deleteDiaryEntry(todayEntry.id))).status).toBe(404);
     expect((await fetchMealTemplates()).items).toEqual([]);
+    expect((await fetchRecipes()).items).toEqual([]);
+    expect((await fetchLibraryProducts()).items).toEqual([]);
     expect((await fetchProfile()).dietMode).toBe('Баланс (поддержание)');
     expect((await failure(fetchOnboardingState(firstUser))).status).toBe(403);
     expect((await failure(deleteMealDraft('any'))).status).toBe(404);
