@@ -67,6 +67,7 @@ function fakeBackend(script: Partial<Record<Op, Scripted[]>>) {
     deleteMealDraft: (draftId) => answer('deleteDraft', `delete-draft ${draftId}`),
   });
   let keys = 0;
+  const revoked: string[] = [];
   const services: PhotoAnalysisServices = {
     startPhotoAnalysisJob: ({ idempotencyKey, signal }) => answer('start', `start ${idempotencyKey}`, signal),
     pollPhotoAnalysisJob: ({ analysisId, afterRevision, waitMs, signal }) =>
@@ -76,9 +77,9 @@ function fakeBackend(script: Partial<Record<Op, Scripted[]>>) {
     cleanup,
     newStartKey: () => `key-${++keys}`,
     createObjectUrl: () => 'blob:again',
-    revokeObjectUrl: () => undefined,
+    revokeObjectUrl: (url) => void revoked.push(url),
   };
-  return { services, log, queues };
+  return { services, log, queues, revoked };
 }
 
 function brief(lifecycle: PhotoAnalysisLifecycle): string {
@@ -123,6 +124,7 @@ function setUp(script: Partial<Record<Op, Scripted[]>>, user: string | null = 'u
   return {
     coordinator,
     log: backend.log,
+    revoked: backend.revoked,
     states,
     published,
     online,
@@ -442,11 +444,28 @@ describe('PhotoAnalysisCoordinator', () => {
     expect(readCleanupIntents('u1')).toEqual([]);
   });
 
+  it.each([
+    ['dispose', (h: Harness) => h.coordinator.dispose()],
+    ['reset', (h: Harness) => h.coordinator.reset()],
+    ['a new photo', (h: Harness) => void h.coordinator.analyzePhoto(h.photo, 'blob:2')],
+  ])('%s during a poll wait ends the wait: no timer of the old loop is left', async (_, interrupt) => {
+    const h = setUp({ start: [running(1)], poll: [running(2), running(3)] });
+    await h.coordinator.analyzePhoto(h.photo, 'blob:1');
+    await run(0);
+    expect(vi.getTimerCount()).toBe(1);
+    interrupt(h);
+    await run(0);
+    expect(vi.getTimerCount()).toBe(0);
+    await run(5000);
+    expect(h.log.filter((line) => line.includes('poll job-1'))).toHaveLength(1);
+  });
+
   it('fails without a signed-in user and discards a draft directly, only logging a failure', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const h = setUp({ deleteDraft: [net()] }, null);
     await h.coordinator.analyzePhoto(h.photo, 'blob:1');
     expect(h.lifecycle()).toBe('failed:authentication_required:false');
+    expect(h.revoked).toEqual(['blob:1']);
     h.coordinator.discardDraft('d-1');
     await run(0);
     expect(h.log).toEqual(['0 delete-draft d-1']);

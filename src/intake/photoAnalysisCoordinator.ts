@@ -39,7 +39,6 @@ export type { CoordinatorHost, PhotoAnalysisServices, PublishedDraft } from './p
 
 type Tracked = { record: PhotoJobRecord; userId: string };
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const logUnexpected = (error: unknown) => console.error('[photo-analysis] unexpected failure', error);
 
 export class PhotoAnalysisCoordinator {
@@ -53,6 +52,8 @@ export class PhotoAnalysisCoordinator {
   private cancelInFlight = false;
   private readonly queueRuns = new Set<string>();
   private userId: string | null = null;
+  /** Pending waits of the poll loops; a new epoch ends them so no timer outlives its work. */
+  private readonly waits = new Set<() => void>();
 
   constructor(
     private readonly host: CoordinatorHost,
@@ -78,7 +79,20 @@ export class PhotoAnalysisCoordinator {
     this.controller?.abort();
     this.controller = null;
     this.pollMarker = null;
+    for (const finish of [...this.waits]) finish();
     return this.epoch;
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const finish = () => {
+        clearTimeout(timer);
+        this.waits.delete(finish);
+        resolve();
+      };
+      const timer = setTimeout(finish, ms);
+      this.waits.add(finish);
+    });
   }
 
   private isCurrent(epoch: number, userId: string): boolean {
@@ -236,6 +250,8 @@ export class PhotoAnalysisCoordinator {
   private async startAnalysis(file: File, previewUrl: string | null, reuseStartKey: boolean): Promise<void> {
     const userId = this.userId;
     if (!userId) {
+      // The preview was handed over with the photo; unused, it is released here.
+      if (previewUrl && previewUrl !== this.state.previewUrl) this.services.revokeObjectUrl(previewUrl);
       this.dispatch({
         type: 'failed',
         failure: { code: 'authentication_required', message: failureMessages.authentication, retryable: false, stage: 'start' },
@@ -346,7 +362,7 @@ export class PhotoAnalysisCoordinator {
         const paused = failures >= pauseAfterFailures;
         this.dispatch({ type: 'reconnecting', snapshot: snapshotFromRecord(record), failureCount: failures, paused });
         if (paused) return;
-        await sleep(failureWaitsMs[failures - 1] ?? maxPollDelayMs);
+        await this.sleep(failureWaitsMs[failures - 1] ?? maxPollDelayMs);
         continue;
       }
       if (!this.isCurrent(epoch, userId)) return;
@@ -359,7 +375,7 @@ export class PhotoAnalysisCoordinator {
         return;
       }
       if (answer.revision < record.revision) {
-        await sleep(staleRevisionWaitMs);
+        await this.sleep(staleRevisionWaitMs);
         continue;
       }
       if (answer.status === 'running') {
@@ -367,7 +383,7 @@ export class PhotoAnalysisCoordinator {
         record = this.track(userId, shown);
         failures = 0;
         this.dispatch({ type: 'running', snapshot: shown });
-        await sleep(pollDelay(answer.pollAfterMs));
+        await this.sleep(pollDelay(answer.pollAfterMs));
         continue;
       }
       if (answer.status === 'succeeded' && answer.result) {
