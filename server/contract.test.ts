@@ -301,6 +301,7 @@ describe('the local backend answers bad input with a JSON error', () => {
     ['a weight as text', '/onboarding/complete', { expectedVersion: 0, draft: { consentAccepted: true, weightKg: '70' } }],
     ['hand-set targets that are not numbers', '/onboarding/complete', { expectedVersion: 0, draft: { consentAccepted: true, goalMode: 'pro', manualTargets: { kcal: 'x' } } }],
     ['an unknown intensity', '/onboarding/preview-targets', { draft: { goal: 'lose', intensity: 'toString' } }],
+    ['a weight that overflows the targets', '/onboarding/preview-targets', { draft: { weightKg: 1e308 } }],
     ['a draft that is a list', '/onboarding', { expectedVersion: 0, draft: [] }],
     ['an unknown step', '/onboarding', { expectedVersion: 0, draft: { currentStep: 'finish' } }],
   ])('an onboarding draft with %s is refused with 400 and the profile stays as it was', async (_name, path, body) => {

@@ -2,7 +2,7 @@
 // completion, the profile, so a member of the wrong kind is refused rather than stored.
 import type { OnboardingDraft, OnboardingStepId, OnboardingTargets } from '../../src/api/onboardingRecords';
 import { isYmd } from './serverClock';
-import { isRecord } from './routeHelpers';
+import { isAmount, isRecord } from './routeHelpers';
 
 const steps: readonly OnboardingStepId[] = ['consent', 'profile', 'body', 'activity', 'goal', 'intensity', 'targets', 'preferences', 'review'];
 const multipliers: readonly number[] = [1.2, 1.375, 1.55, 1.725];
@@ -11,17 +11,14 @@ type Check = (value: unknown) => boolean;
 
 const text: Check = (value) => typeof value === 'string';
 const flag: Check = (value) => typeof value === 'boolean';
-const positive: Check = (value) => typeof value === 'number' && Number.isFinite(value) && value > 0;
+const positive: Check = (value) => isAmount(value) && value > 0;
 const percent: Check = (value) => typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 100;
 const oneOf =
   (values: readonly unknown[]): Check =>
   (value) =>
     values.includes(value);
 const targets: Check = (value) =>
-  isRecord(value) &&
-  (['kcal', 'proteinG', 'fatG', 'carbsG'] as const).every(
-    (key) => typeof value[key] === 'number' && Number.isFinite(value[key]) && (value[key] as number) >= 0,
-  );
+  isRecord(value) && (['kcal', 'proteinG', 'fatG', 'carbsG'] as const).every((key) => isAmount(value[key]));
 
 const members: Record<keyof OnboardingDraft, Check> = {
   currentStep: oneOf(steps),
