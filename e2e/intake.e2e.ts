@@ -240,18 +240,32 @@ describe('meal intake', () => {
     await client.close();
   });
 
-  it('shows the text error for a malformed analysis answer and keeps the input', async () => {
+  it('keeps the typed text through a failed and a malformed analysis, and the retry then opens the review', async () => {
     const client = await newClient(browser);
     await client.signIn();
     const { page } = client;
+    const analyzePath = '/api/v1/pwa/diary/analyze/text';
     await page.goto('/intake?mode=text');
-    await client.fault({ method: 'POST', path: '/api/v1/pwa/diary/analyze/text', status: 200, body: { draftId: 'x', analysis: { items: 'nope' } }, count: 1 });
-    await page.getByTestId('text-input').fill('Борщ');
+    await page.getByTestId('text-input').fill('Борщ и хлеб');
+
+    await client.fault({ method: 'POST', path: analyzePath, status: 500, body: { message: 'Сервис перегружен' }, count: 1 });
     await page.getByTestId('intake-cta').click();
     await page.getByTestId('text-error').waitFor({ state: 'visible' });
-    expect(await page.getByTestId('text-error-message').textContent()).toBe('Не удалось разобрать. Попробуй ещё раз.');
-    expect(await page.getByTestId('text-input').inputValue()).toBe('Борщ');
+    expect(await page.getByTestId('text-error-message').textContent()).toBe('Сервис перегружен');
+    expect(await page.getByTestId('text-input').inputValue()).toBe('Борщ и хлеб');
+
+    await client.fault({ method: 'POST', path: analyzePath, status: 200, body: { draftId: 'x', analysis: { items: 'nope' } }, count: 1 });
+    await page.getByTestId('text-error-retry').click();
+    await expect.poll(() => page.getByTestId('text-error-message').textContent()).toBe('Не удалось разобрать. Попробуй ещё раз.');
+    expect(await page.getByTestId('text-input').inputValue()).toBe('Борщ и хлеб');
     expect(await page.getByTestId('review-sheet').count()).toBe(0);
+    await screenshot(page, 'intake-text-error');
+
+    await page.getByTestId('text-error-retry').click();
+    await waitForReviewSheet(page);
+    expect(await page.getByTestId('text-error').count()).toBe(0);
+    const analyses = (await client.requests()).filter((request) => request.method === 'POST' && request.path === analyzePath);
+    expect(analyses.map((request) => request.body)).toEqual([{ text: 'Борщ и хлеб' }, { text: 'Борщ и хлеб' }, { text: 'Борщ и хлеб' }]);
     await client.close();
   });
 
