@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, newClient, screenshot, type Client } from './helpers';
+import { baseUrl, launchBrowser, newClient, screenshot, visiblePage, type Client } from './helpers';
 
 let browser: Browser;
 let harnessDir = '';
@@ -208,6 +208,28 @@ describe('photo analysis in the browser', () => {
     await expect.poll(() => page.getByTestId('review-sheet').isVisible().catch(() => false), { timeout: 10_000 }).toBe(true);
     await page.waitForTimeout(600);
     await screenshot(page, 'photo-analysis-resumed-draft');
+    await client.close();
+  });
+
+  it('a job that finishes while the intake is closed stays off the status screen and opens its review on return', async () => {
+    const client = await newClient(browser);
+    const user = await client.signIn();
+    await client.seed(user.id, { photoAnalysis: { stepMs: 600 } });
+    const { page } = client;
+    await page.goto('/intake?mode=photo');
+    await pickPhoto(client);
+    await expect.poll(() => storedJob(page, user.id).then((job) => job?.status), { timeout: 15_000 }).toBe('running');
+    await page.getByTestId('intake-close').click();
+    await expect.poll(() => visiblePage(page).getAttribute('data-testid'), { timeout: 15_000 }).toBe('status-page');
+    await expect.poll(() => storedJob(page, user.id).then((job) => job?.status), { timeout: 20_000 }).toBe('succeeded');
+    await page.waitForTimeout(800);
+    expect(await page.getByTestId('review-sheet').count()).toBe(0);
+
+    await page.getByTestId('app-bottom-nav-fab').click();
+    await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('intake-shell');
+    await expect.poll(() => page.getByTestId('review-sheet').isVisible().catch(() => false), { timeout: 10_000 }).toBe(true);
+    const starts = (await client.requests()).filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/pwa/diary/analyze/image/jobs');
+    expect(starts).toHaveLength(1);
     await client.close();
   });
 
