@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { Hono } from 'hono';
+import { Hono, type ErrorHandler } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { mountAuth } from './auth';
 import { faultAndLogMiddleware, mountControl } from './control';
@@ -10,7 +10,13 @@ export type AppOptions = { testControl: boolean; distDir?: string; log?: (line: 
 
 export function createApp(options: AppOptions): Hono {
   const log = options.log ?? ((line: string) => console.log(line));
+  const jsonError: ErrorHandler = (error, c) => {
+    log(`[server] ${c.req.method} ${c.req.path}: ${error instanceof Error ? error.stack : String(error)}`);
+    return c.json({ error: 'internal_error', message: 'Внутренняя ошибка локального сервера.' }, 500);
+  };
   const app = new Hono();
+  // Whatever goes wrong inside, the client always gets a JSON error, as the real backend sends.
+  app.onError(jsonError);
 
   if (options.testControl) {
     app.use('/api/*', faultAndLogMiddleware);
@@ -21,6 +27,7 @@ export function createApp(options: AppOptions): Hono {
   mountAuth(app, log);
 
   const api = new Hono();
+  api.onError(jsonError);
   mountApiRoutes(api);
   api.all('*', (c) => c.json({ error: 'not_found', message: 'Нужные данные не найдены.' }, 404));
   app.route('/api/v1/pwa', api);
