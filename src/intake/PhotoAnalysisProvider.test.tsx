@@ -7,6 +7,7 @@ import { createCleanupRunner } from './cleanupRunner';
 import { DraftProvider, useDraft } from './DraftProvider';
 import type { PhotoAnalysisServices } from './photoAnalysisCoordinator';
 import { PhotoAnalysisProvider, usePhotoAnalysis } from './PhotoAnalysisProvider';
+import { addCleanupIntent, readCleanupIntents } from './cleanupIntents';
 import { storePhotoJob } from './photoJobStore';
 
 vi.mock('../auth', () => ({ useSessionContext: () => ({ session: { user: { id: 'u1' } } }) }));
@@ -80,6 +81,46 @@ describe('PhotoAnalysisProvider', () => {
     expect(polls[0]?.aborted()).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(polls).toHaveLength(3);
+  });
+
+  it('runs the queue on online while mounted under StrictMode and no longer after unmount', async () => {
+    const cancelled: string[] = [];
+    const cancelPhotoAnalysisJob = vi.fn(async ({ analysisId }: { analysisId: string }) => {
+      cancelled.push(analysisId);
+      return { ...base, analysisId, revision: 3, status: 'cancelled' as const, completedAt: 2 };
+    });
+    const services: PhotoAnalysisServices = {
+      startPhotoAnalysisJob: vi.fn(),
+      analyzePhotoLegacy: vi.fn(),
+      prepareImageForUpload: vi.fn(),
+      pollPhotoAnalysisJob: vi.fn(),
+      newStartKey: () => 'k',
+      createObjectUrl: () => 'blob:x',
+      revokeObjectUrl: () => undefined,
+      cleanup: createCleanupRunner({ cancelPhotoAnalysisJob, cancelPhotoAnalysisJobByKey: vi.fn(), deleteMealDraft: vi.fn() }),
+    };
+    const view = render(
+      <StrictMode>
+        <DraftProvider>
+          <PhotoAnalysisProvider services={services}>
+            <Probe />
+          </PhotoAnalysisProvider>
+        </DraftProvider>
+      </StrictMode>,
+    );
+    addCleanupIntent('u1', { kind: 'analysis_id', value: 'left-over' });
+    window.dispatchEvent(new Event('online'));
+    await waitFor(() => expect(readCleanupIntents('u1')).toEqual([]));
+    expect(cancelled).toEqual(['left-over']);
+    await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('cancelled|false|none'));
+
+    view.unmount();
+    addCleanupIntent('u1', { kind: 'analysis_id', value: 'after-unmount' });
+    window.dispatchEvent(new Event('online'));
+    document.dispatchEvent(new Event('visibilitychange'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(cancelled).toEqual(['left-over']);
+    expect(readCleanupIntents('u1')).toEqual([{ kind: 'analysis_id', value: 'after-unmount' }]);
   });
 
   it('throws outside its provider', () => {
