@@ -158,6 +158,27 @@ describe('history screen', () => {
     await client.close();
   });
 
+  it('lists the days it can read of a faulty history and treats an answer that is no list as a failure', async () => {
+    const client = await signedIn();
+    const crashes: string[] = [];
+    client.page.on('pageerror', (error) => crashes.push(String(error)));
+    const days = [null, 3, { date: may(19), kcal: '12', goal: null }, { date: may(20), kcal: 1960, goal: 2000, inCorridor: true }];
+    await client.fault({ method: 'GET', path: '/api/v1/pwa/history', status: 200, body: days, count: 1 });
+    await client.page.goto('/history');
+    const page = screenOf(client, 'history-page');
+    await expect.poll(() => page.getByTestId('history-list').isVisible(), { timeout: 15_000 }).toBe(true);
+    const ids = await page.getByTestId('history-list').locator('button').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    expect(ids).toEqual([`history-day-${may(20)}`, `history-day-${may(19)}`]);
+    expect((await page.getByTestId(`history-day-${may(19)}`).innerText()).replace(/\s+/g, ' ')).toBe('19 мая Вск 0 ккал');
+
+    await client.fault({ method: 'GET', path: '/api/v1/pwa/history', status: 200, body: { points: [] } });
+    await page.getByTestId('history-segment-30').click();
+    await expect.poll(() => page.getByTestId('history-error').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await page.getByTestId('history-error').innerText()).toContain('Сервер прислал историю в неожиданном виде.');
+    expect(crashes).toEqual([]);
+    await client.close();
+  });
+
   it('shows the error block with a retry when the history fails', async () => {
     const client = await signedIn();
     await client.fault({ method: 'GET', path: '/api/v1/pwa/history', status: 503 });

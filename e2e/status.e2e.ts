@@ -174,6 +174,53 @@ describe('status screen', () => {
     await client.close();
   });
 
+  it('shows what it can read of a faulty day and treats an answer that is no day as a failure', async () => {
+    const client = await newClient(browser);
+    const crashes: string[] = [];
+    client.page.on('pageerror', (error) => crashes.push(String(error)));
+    const user = await client.signIn();
+    await seedDiary(client, user.id);
+    await pinClock(client);
+    const faulty = {
+      date: todayYmd,
+      kcalConsumed: 750,
+      kcalGoal: 2000,
+      inCorridor: true,
+      macroActual: null,
+      macroTargets: { protein: 'x' },
+      meals: [null, 5],
+      entries: [
+        null,
+        'x',
+        { title: 'без id' },
+        { id: 'e-odd', mealType: 'lunch', title: { a: 1 }, time: 1230, items: 'x', totalKcal: '300' },
+        { id: 'e-soup', mealType: 'dinner', title: 'Суп', time: '19:00', items: [null, { name: null, weightG: null, kcal: 'a' }], totalKcal: 250 },
+      ],
+    };
+    await client.fault({ method: 'GET', path: '/api/v1/pwa/summary/today', status: 200, body: faulty });
+    await client.page.goto('/status');
+    const page = visiblePage(client.page);
+    await expect.poll(() => text(client, 'status-kcal-line'), { timeout: 15_000 }).toBe('750 ккал из 2000 · ещё 1250 ккал');
+    await page.getByTestId('meal-section-toggle-dinner').click();
+    expect(await page.getByTestId('meal-section-entries-dinner').innerText()).toContain('Суп');
+    await page.getByTestId('meal-section-toggle-lunch').click();
+    await page.getByTestId('meal-section-entries-lunch').getByTestId('status-meal-row').click();
+    const sheet = client.page.getByTestId('meal-detail-sheet');
+    await expect.poll(() => sheet.getByTestId('meal-detail-empty-items').isVisible()).toBe(true);
+    await sheet.getByTestId('meal-detail-close').click();
+
+    await client.clearFaults();
+    await client.fault({ method: 'GET', path: '/api/v1/pwa/summary/today', status: 200, body: '"hello"', contentType: 'application/json' });
+    await client.page.reload();
+    await expect.poll(() => page.getByTestId('status-error').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await page.getByTestId('status-error').innerText()).toContain('Сервер прислал данные дня в неожиданном виде.');
+    await client.clearFaults();
+    await page.getByTestId('status-error-retry').click();
+    await expect.poll(() => text(client, 'status-kcal-line')).toContain('1713');
+    expect(crashes).toEqual([]);
+    await client.close();
+  });
+
   it('refreshes stale reads when the tab is shown again', async () => {
     const client = await openStatus();
     const today = '/api/v1/pwa/summary/today';

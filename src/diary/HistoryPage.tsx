@@ -113,8 +113,9 @@ export function HistoryPage() {
                 </Card>
               ) : (
                 <Card data-testid="history-list" className="divide-border divide-y overflow-hidden">
-                  {screen.newestFirst.map((point) => (
-                    <HistoryDayRow key={point.date} point={point} onSelect={screen.chooseDay} />
+                  {screen.newestFirst.map((point, index) => (
+                    // A date may repeat in a faulty answer; the position keeps the keys apart.
+                    <HistoryDayRow key={`${point.date}-${index}`} point={point} onSelect={screen.chooseDay} />
                   ))}
                 </Card>
               )}

@@ -9,7 +9,6 @@ import {
   goalLabels,
   historyRowLabels,
   historyViewState,
-  readHistoryPoints,
 } from './historyRules';
 
 const day = (inCorridor: boolean, kcal = 1800, goal = 2000, date = '2024-05-01'): HistoryPoint => ({ date, kcal, goal, inCorridor });
@@ -49,17 +48,6 @@ describe('tiles', () => {
 
   it('counts the days the server put in the corridor', () => {
     expect(corridorDayCount(flags(true, false, true))).toBe(2);
-  });
-});
-
-describe('history answer', () => {
-  it('reads a list of days and refuses anything else', () => {
-    expect(readHistoryPoints([{ date: '2024-05-01', kcal: '12', goal: null }])).toEqual([
-      { date: '2024-05-01', kcal: 0, goal: 0, inCorridor: false },
-    ]);
-    expect(readHistoryPoints({ points: [] })).toBeNull();
-    expect(readHistoryPoints('<html>')).toBeNull();
-    expect(readHistoryPoints([null, 3, { date: '2024-05-02', kcal: 900, goal: 2000, inCorridor: true }])).toHaveLength(1);
   });
 });
 

@@ -29,24 +29,6 @@ export const macroBucketTextColors: Readonly<Record<MacroBucket, string>> = {
   over: 'text-destructive',
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * The history answer as the screens use it, or null when it is not a list of days at all.
- * Members that are missing or of the wrong kind read as "nothing" rather than breaking a chart.
- */
-export function readHistoryPoints(data: unknown): HistoryPoint[] | null {
-  if (!Array.isArray(data)) return null;
-  return data.filter(isRecord).map((raw) => ({
-    date: typeof raw.date === 'string' ? raw.date : '',
-    kcal: numberOrZero(raw.kcal),
-    goal: numberOrZero(raw.goal),
-    inCorridor: raw.inCorridor === true,
-  }));
-}
-
 export function averageKcal(points: readonly HistoryPoint[]): number {
   if (points.length === 0) return 0;
   return roundWhole(points.reduce((sum, point) => sum + numberOrZero(point.kcal), 0) / points.length);

@@ -74,6 +74,12 @@ describe('strip selection', () => {
     expect(stripSelection(null, undefined, null, new Date(2024, 1, 29, 12)).todayYmd).toBe('2024-02-29');
   });
 
+  it.each(['garbage', '', '2024-3-1', '2024-02-30'])('falls back to the local date when the summary dates today as %j', (date) => {
+    const selection = stripSelection(summary(date, 900), [], null, new Date(2024, 2, 1, 12));
+    expect(selection.todayYmd).toBe('2024-03-01');
+    expect(new Set(selection.strip.map((day) => day.date)).size).toBe(7);
+  });
+
   it.each([
     ['2024-02-24', '2024-02-24', false, true, null, '2024-02-25'],
     ['2024-02-27', '2024-02-27', true, true, '2024-02-26', '2024-02-28'],

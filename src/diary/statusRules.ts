@@ -69,7 +69,8 @@ export function stripSelection(
   chosen: string | null,
   now: Date,
 ): StripSelection {
-  const todayYmd = today && typeof today.date === 'string' && today.date !== '' ? today.date : formatYmd(now);
+  // The server's today counts only as a calendar date; anything else would leave the strip without days.
+  const todayYmd = today && isCalendarDate(today.date) ? today.date : formatYmd(now);
   const strip = buildDayStrip(todayYmd, today, Array.isArray(history) ? history : []);
   const inStrip = chosen !== null && strip.some((day) => day.date === chosen) && chosen <= todayYmd;
   const selectedDate = inStrip && chosen !== null ? chosen : todayYmd;
@@ -84,6 +85,12 @@ export function stripSelection(
     prevDate: index > 0 ? (strip[index - 1]?.date ?? null) : null,
     nextDate: index >= 0 ? (strip[index + 1]?.date ?? null) : null,
   };
+}
+
+const ymdPattern = /^\d{4}-\d{2}-\d{2}$/;
+
+export function isCalendarDate(value: unknown): value is string {
+  return typeof value === 'string' && ymdPattern.test(value) && isValid(parseISO(value));
 }
 
 export function reviewContextLine(selectedDate: string, shown: DaySummary | null): string {

@@ -5,7 +5,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { cacheKeys } from '../api/cacheKeys';
 import { historyData } from '../api/diaryQueries';
 import { calendarMonthStats, monthPoints, shiftMonth } from './calendarRules';
-import { readHistoryPoints } from './historyRules';
 
 // The same cached read as the history screen's 90-day period.
 const calendarDays = 90;
@@ -14,7 +13,7 @@ export function useCalendarScreen() {
   const client = useQueryClient();
   const [month, setMonth] = useState(() => startOfMonth(new Date()));
   const [chosenDate, setChosenDate] = useState<string | null>(null);
-  const read = useQuery({ ...historyData(calendarDays), select: readHistoryPoints });
+  const read = useQuery(historyData(calendarDays));
   // A failed or unreadable answer leaves the grid without days; the calendar shows no error of its own.
   const points = useMemo(() => read.data ?? [], [read.data]);
   const stats = useMemo(

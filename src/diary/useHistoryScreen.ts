@@ -11,11 +11,8 @@ import {
   defaultHistoryPeriod,
   goalLabels,
   historyViewState,
-  readHistoryPoints,
   type HistoryPeriod,
 } from './historyRules';
-
-const unexpectedAnswer = 'Сервер прислал историю в неожиданном виде. Попробуй ещё раз позже.';
 
 export function useHistoryScreen() {
   const client = useQueryClient();
@@ -30,16 +27,15 @@ export function useHistoryScreen() {
     if (routeDate) setChosenDate(routeDate);
   }
 
-  const read = useQuery({ ...historyData(period), select: readHistoryPoints });
+  const read = useQuery(historyData(period));
   const points = useMemo(() => read.data ?? [], [read.data]);
   const newestFirst = useMemo(() => [...points].reverse(), [points]);
-  const malformed = read.data === null;
   const offline = read.fetchStatus === 'paused' && points.length === 0;
   const state = offline
     ? 'offline'
     : historyViewState({
         fetching: read.isFetching,
-        failed: read.isError || malformed,
+        failed: read.isError,
         hasData: read.data !== undefined,
         pointCount: points.length,
       });
@@ -61,7 +57,7 @@ export function useHistoryScreen() {
     points,
     newestFirst,
     state,
-    errorMessage: malformed ? unexpectedAnswer : read.error?.message || 'Не удалось загрузить историю',
+    errorMessage: read.error?.message || 'Не удалось загрузить историю',
     dimmed: read.isFetching && points.length > 0,
     labels: goalLabels(points),
     tiles: { average: averageKcal(points), corridorDays: corridorDayCount(points), bestStreak: bestStreak(points) },

@@ -11,7 +11,7 @@ const breakpoints = [0, 0.72, 1];
 function ReviewBody({ date, open }: { date: string; open: boolean }) {
   const review = useQuery(dayReviewData(date, open));
   if (review.isPending && review.fetchStatus !== 'idle') return <DotsLoader size="md" label="Готовлю разбор" className="py-10" />;
-  const failed = review.isError || (review.data !== undefined && review.data !== null && 'error' in review.data && review.data.error !== undefined);
+  const failed = review.isError || (review.data !== undefined && 'error' in review.data);
   if (failed) {
     return (
       <p className="text-muted-foreground py-6 text-center text-sm">
@@ -22,7 +22,7 @@ function ReviewBody({ date, open }: { date: string; open: boolean }) {
       </p>
     );
   }
-  const text = review.data?.available === true && typeof review.data.review === 'string' ? review.data.review : '';
+  const text = review.data?.available === true ? review.data.review : '';
   if (text.trim() !== '') {
     return (
       <p data-testid="status-day-review-text" className="text-foreground text-[15px] leading-relaxed whitespace-pre-line">
