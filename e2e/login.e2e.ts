@@ -159,6 +159,12 @@ describe('e-mail code sign-in', () => {
     const error = page.getByTestId('brand-splash-error');
     await expect.poll(() => error.isVisible(), { timeout: 20_000 }).toBe(true);
     expect(await error.textContent()).toContain('Сервер временно недоступен');
+    const sessionReads = async () =>
+      (await client.requests()).filter((r) => r.method === 'GET' && r.path === '/api/v1/pwa/auth/session').length;
+    // The splash comes after the third failed read, and no fourth follows on its own.
+    expect(await sessionReads()).toBe(3);
+    await page.waitForTimeout(1500);
+    expect(await sessionReads()).toBe(3);
     expect(await page.locator('#boot-splash').count()).toBe(0);
     await screenshot(page, 'brand-splash-error');
     await client.clearFaults();
