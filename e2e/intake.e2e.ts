@@ -191,6 +191,31 @@ describe('meal intake', () => {
     await client.close();
   });
 
+  it('a visit after an approval starts again from the meal type of the hour, not the one of the last visit', async () => {
+    const client = await newClient(browser);
+    await client.signIn();
+    const { page } = client;
+    const hourMeal = mealTypeOfHourNow();
+    const otherMeal = hourMeal === 'breakfast' ? 'dinner' : 'breakfast';
+    await page.goto(`/intake?mode=text&meal=${otherMeal}`);
+    await page.getByTestId('text-input').fill('Гречка 150 г');
+    await page.getByTestId('intake-cta').click();
+    await waitForReviewSheet(page);
+    expect(await page.getByTestId(`meal-edit-type-${otherMeal}`).getAttribute('data-active')).toBe('true');
+    await page.getByTestId('review-approve').click();
+    await waitForPath(page, '/status');
+    await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('status-page');
+
+    await page.getByTestId('app-bottom-nav-fab').click();
+    await waitForPath(page, '/intake');
+    await visiblePage(page).getByTestId('intake-tab-text').click();
+    await page.getByTestId('text-input').fill('Рис 100 г');
+    await page.getByTestId('intake-cta').click();
+    await waitForReviewSheet(page);
+    expect(await page.getByTestId(`meal-edit-type-${hourMeal}`).getAttribute('data-active')).toBe('true');
+    await client.close();
+  });
+
   it('discards the draft on the server when the review is closed', async () => {
     const client = await newClient(browser);
     await client.signIn();

@@ -72,10 +72,13 @@ export function useIntakeScreen() {
     currentUser.current = userId;
   }, [userId]);
 
-  // A meal given in the address applies each time the screen is entered with one.
+  // The framework keeps this page after an approval and shows it again on the next visit, so each
+  // entry starts from the address's meal or the hour's, unless a draft under review keeps its chip.
+  const hasDraft = useRef(activeDraft !== null);
+  hasDraft.current = activeDraft !== null;
   useIonViewWillEnter(() => {
-    const meal = mealTypeFromSearch(window.location.search);
-    if (meal) setMealType(meal);
+    if (hasDraft.current) return;
+    setMealType(mealTypeFromSearch(window.location.search) ?? defaultMealTypeForHour(new Date().getHours()));
   });
 
   const closing = useRef(false);
