@@ -29,10 +29,10 @@ const entries = [8, 9, 10, 11, 12, 13, 14, 15, 17, 18, 19, 20].flatMap((day) => 
   return [breakfast(date), dinner(date)];
 });
 
-async function signedIn(): Promise<Client> {
+async function signedIn(seed: Record<string, unknown> = {}): Promise<Client> {
   const client = await newClient(browser);
   const user = await client.signIn();
-  await client.seed(user.id, { today: todayYmd, entries });
+  await client.seed(user.id, { today: todayYmd, entries, ...seed });
   await client.page.clock.setFixedTime(fixedNow);
   return client;
 }
@@ -176,6 +176,13 @@ describe('history screen', () => {
     await expect.poll(() => page.getByTestId('history-error').isVisible(), { timeout: 15_000 }).toBe(true);
     expect(await page.getByTestId('history-error').innerText()).toContain('Сервер прислал историю в неожиданном виде.');
     expect(crashes).toEqual([]);
+    await client.close();
+  });
+
+  it('shows no excess on a day without a goal', async () => {
+    const client = await signedIn({ profile: { calorieGoal: 0 } });
+    await client.page.goto(`/history/${may(19)}`);
+    await expect.poll(() => daySheet(client).getByTestId('status-kcal-cta').innerText(), { timeout: 15_000 }).toBe('1960 ккал из 0');
     await client.close();
   });
 

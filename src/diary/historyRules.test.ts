@@ -71,6 +71,8 @@ describe('texts of a day', () => {
     [2150.4, 2000, { consumed: 2150, goal: 2000, text: '+150 ккал перебор' }],
     [1799.5, 2000, { consumed: 1800, goal: 2000, text: 'ещё 200 ккал' }],
     [2000.2, 1999.6, { consumed: 2000, goal: 2000, text: 'ровно по цели' }],
+    [1500, 0, { consumed: 1500, goal: 0, text: null }],
+    [1500, -5, { consumed: 1500, goal: -5, text: null }],
   ])('kcal line of %d eaten against %d', (kcalConsumed, kcalGoal, expected) => {
     expect(dayKcalLineParts({ kcalConsumed, kcalGoal })).toEqual(expected);
   });

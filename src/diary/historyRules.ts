@@ -3,6 +3,7 @@ import type { DaySummary, HistoryPoint } from '../api/diaryRecords';
 import { corridorBand, type HistoryDayClass, type MacroBucket } from './dayStatusRules';
 import { formatHistoryDate } from './historyChartGeometry';
 import { numberOrZero, roundWhole } from './numberRules';
+import { kcalDeltaText } from './statusRules';
 
 export type HistoryPeriod = 7 | 30 | 90;
 
@@ -77,14 +78,13 @@ export function daySheetTitle(date: string): string {
   return title === date ? date : upperFirst(title);
 }
 
-export type DayKcalLineParts = { consumed: number; goal: number; text: string };
+export type DayKcalLineParts = { consumed: number; goal: number; text: string | null };
 
+/** Like the status hero: a day without a goal has no difference to show. */
 export function dayKcalLineParts(day: Pick<DaySummary, 'kcalConsumed' | 'kcalGoal'>): DayKcalLineParts {
   const consumed = roundWhole(numberOrZero(day.kcalConsumed));
   const goal = roundWhole(numberOrZero(day.kcalGoal));
-  const d = consumed - goal;
-  const text = d > 0 ? `+${d} ккал перебор` : d < 0 ? `ещё ${Math.abs(d)} ккал` : 'ровно по цели';
-  return { consumed, goal, text };
+  return { consumed, goal, text: kcalDeltaText(consumed, goal) };
 }
 
 export type HistoryViewState = 'loading' | 'failed' | 'ready' | 'idle';
