@@ -196,9 +196,35 @@ describe('pending Telegram link token', () => {
     const email = freshEmail();
     await page.goto('/status?telegram_link_token=%20tok-9%20');
     await waitForPath(page, '/login', '');
+    // The token left the address for good: it is not carried along in a return path either.
+    await page.waitForTimeout(600);
+    expect(new URL(page.url()).search).toBe('');
+    expect(await page.evaluate(() => sessionStorage.getItem('app:telegram-link-token:v1'))).toBe('tok-9');
     await requestCode(page, email);
     await enterCode(page, await lastCode(client, email));
     await waitForPath(page, '/profile/account-security');
+    await client.close();
+  });
+
+  it('lands a signed-out visitor on the storage-failure recovery screen when the browser drops the token', async () => {
+    const client = await newClient(browser);
+    const { page } = client;
+    // A browser that accepts the write and keeps nothing.
+    await client.context.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (this === window.sessionStorage && key === 'app:telegram-link-token:v1') return;
+        setItem.call(this, key, value);
+      };
+    });
+    await page.goto('/status?telegram_link_token=tok-7&x=1#part');
+    await waitForPath(page, '/recover', '?telegram_link_token=tok-7&x=1&telegram_link_storage_failure=1');
+    expect(new URL(page.url()).hash).toBe('#part');
+    await expect.poll(() => page.getByTestId('telegram-recovery-page').isVisible()).toBe(true);
+    // It stays there although nobody is signed in: the screen lives outside the session gate.
+    await page.waitForTimeout(800);
+    expect(new URL(page.url()).pathname).toBe('/recover');
+    expect(await page.getByTestId('brand-splash').count()).toBe(0);
     await client.close();
   });
 

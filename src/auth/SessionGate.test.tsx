@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryHistory, type MemoryHistory } from 'history';
-import { Router } from 'react-router-dom';
+import { useEffect } from 'react';
+import { Router, useHistory } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SessionState } from './SessionProvider';
 import { SessionGate } from './SessionGate';
@@ -41,7 +42,28 @@ afterEach(() => {
   document.getElementById('boot-splash')?.remove();
 });
 
+/** Stands for the link-token catcher, whose effect runs before the gate's in the same commit. */
+function MovesOnFirst({ to }: { to: string }) {
+  const history = useHistory();
+  useEffect(() => history.replace(to), [history, to]);
+  return null;
+}
+
 describe('SessionGate', () => {
+  it('leaves alone an address that an earlier effect of the same commit has already moved on', () => {
+    setSession({ status: 'anonymous' });
+    const history = createMemoryHistory({ initialEntries: ['/status?telegram_link_token=t'] });
+    render(
+      <Router history={history}>
+        <MovesOnFirst to="/login?x=1" />
+        <SessionGate>
+          <p>screen</p>
+        </SessionGate>
+      </Router>,
+    );
+    expect(at(history)).toBe('/login?x=1');
+  });
+
   it('uses the one-shot redirect left by sign-out once, then falls back to the return path', () => {
     sessionStorage.setItem('app:auth-cleanup-redirect', '/login?logged_out=1');
     setSession({ status: 'anonymous' });

@@ -20,6 +20,9 @@ export function SessionGate({ children }: { children: ReactNode }) {
   const served = useRef<{ from: string | null; to: string } | null>(null);
 
   useEffect(() => {
+    // Another effect of this commit (the link-token catcher) may already have moved the address on;
+    // a redirect worked out for the old one would undo it. The next render decides for the new one.
+    if (history.location.pathname !== pathname || history.location.search !== search) return;
     let target = redirect;
     if (status === 'anonymous') {
       if (served.current?.from !== redirect) {
@@ -32,7 +35,7 @@ export function SessionGate({ children }: { children: ReactNode }) {
     }
     const here = history.location.pathname + history.location.search;
     if (target !== null && target !== here) history.replace(target);
-  }, [history, status, redirect]);
+  }, [history, status, redirect, pathname, search]);
 
   const view = gateView(situation);
   switch (view.kind) {
