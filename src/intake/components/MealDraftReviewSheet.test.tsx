@@ -12,10 +12,10 @@ vi.mock('../../api/libraryEndpoints', () => ({ estimateProductNutrition: estimat
 vi.mock('sonner', () => ({ toast: { error: toastError, success: vi.fn() } }));
 // The framework sheet is replaced by its contract: content while open, requestClose ends in onClose.
 vi.mock('../../ui/AppSheet', () => ({
-  AppSheet: ({ open, onClose, children }: { open: boolean; onClose?: () => void; children: (controls: unknown) => ReactNode }) =>
+  AppSheet: ({ open, onClose, canDismiss, children }: { open: boolean; onClose?: () => void; canDismiss?: boolean; children: (controls: unknown) => ReactNode }) =>
     open ? (
       <div>
-        <button type="button" onClick={() => onClose?.()}>
+        <button type="button" onClick={() => canDismiss !== false && onClose?.()}>
           drag down
         </button>
         {children({ requestClose: () => onClose?.(), expanded: true, toggleExpanded: () => undefined })}
@@ -42,7 +42,7 @@ let rowsNow: ReviewItem[] = [];
 let titleNow: string | null = null;
 const onRetake = vi.fn();
 
-function Harness({ start, flow = 'photo', review, initiallyOpen = true }: { start: ReviewItem[]; flow?: 'photo' | 'text'; review?: MealDraftReview; initiallyOpen?: boolean }) {
+function Harness({ start, flow = 'photo', review, initiallyOpen = true, isApproving = false }: { start: ReviewItem[]; flow?: 'photo' | 'text'; review?: MealDraftReview; initiallyOpen?: boolean; isApproving?: boolean }) {
   const [items, setItems] = useState(start);
   const [title, setTitle] = useState<string | null>('Обед');
   const [open, setOpen] = useState(initiallyOpen);
@@ -67,7 +67,7 @@ function Harness({ start, flow = 'photo', review, initiallyOpen = true }: { star
           onRetake();
           setOpen(false);
         }}
-        isApproving={false}
+        isApproving={isApproving}
         review={review}
       />
     </>
@@ -154,6 +154,17 @@ describe('MealDraftReviewSheet', () => {
     await act(async () => fireEvent.click(screen.getByTestId('review-item-0-reestimate')));
     expect(toastError).toHaveBeenCalledWith('Не удалось переоценить');
     expect(rowsNow).toEqual(start);
+  });
+
+  it('cannot be swiped away while the approval is on its way, and every control waits', () => {
+    mount(<Harness start={[row()]} isApproving />);
+    fireEvent.click(screen.getByText('drag down'));
+    expect(onRetake).not.toHaveBeenCalled();
+    expect(approveButton().disabled).toBe(true);
+    expect(approveButton().textContent).toBe('Сохраняем…');
+    for (const id of ['review-retake', 'review-add-product', 'review-title-edit', 'meal-edit-type-dinner', 'review-item-0-edit']) {
+      expect((screen.getByTestId(id) as HTMLButtonElement).disabled).toBe(true);
+    }
   });
 
   it('edits the title and restores it on Escape', () => {

@@ -49,6 +49,8 @@ export function MealDraftReviewSheet(props: MealDraftReviewSheetProps) {
       className="review-sheet-modal"
       bodyClassName="review-sheet-modal__body"
       ariaLabel={sheet.openKey !== null ? 'Редактирование продукта' : 'Проверка анализа еды'}
+      // A swipe during the approval would discard the very draft being written.
+      canDismiss={!isApproving}
       onClose={sheet.closed}
     >
       {({ requestClose }) => (
