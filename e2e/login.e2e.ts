@@ -57,6 +57,8 @@ describe('e-mail code sign-in', () => {
     await screenshot(page, 'login-after-history');
     await expect.poll(() => page.getByTestId('history-page').isVisible()).toBe(true);
     expect(await page.evaluate((key) => localStorage.getItem(key), returnPathKey)).toBeNull();
+    // The verified code marked the tab: the install invitation comes on this first screen.
+    await expect.poll(() => page.getByTestId('install-app-prompt').isVisible(), { timeout: 10_000 }).toBe(true);
     await client.close();
   });
 
@@ -93,6 +95,10 @@ describe('e-mail code sign-in', () => {
     const fresh = await lastCode(client, email);
     await enterCode(page, fresh);
     await waitForPath(page, '/onboarding');
+    // Marked for the install invitation, which waits until onboarding is over.
+    expect(await page.evaluate(() => sessionStorage.getItem('app:install-after-auth:v1'))).toBe('1');
+    await page.waitForTimeout(600);
+    expect(await page.getByTestId('install-app-prompt').count()).toBe(0);
     await client.close();
   });
 
