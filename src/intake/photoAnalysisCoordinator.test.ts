@@ -377,6 +377,41 @@ const scenarios: Scenario[] = [
     states: ['preparing', 'uploading', 'running:1:vision', 'reconnecting:1', 'failed:http_403:false'],
   },
   {
+    name: 'closing the review of a finished job deletes its draft and forgets the job record',
+    script: { start: [running(1)], poll: [succeeded(2)], deleteDraft: [{}] },
+    act: async (h) => {
+      await h.coordinator.analyzePhoto(h.photo, 'blob:1');
+      await run(10);
+      expect(readStoredPhotoJob('u1')?.status).toBe('succeeded');
+      h.coordinator.discardDraft('draft-1');
+      await run(10);
+    },
+    calls: ['0 start key-1', '0 poll job-1 after=1 wait=15000', '10 delete-draft draft-1'],
+    states: ['preparing', 'uploading', 'running:1:vision', 'ready:2', 'idle'],
+    check: (h) => {
+      expect(readStoredPhotoJob('u1')).toBeNull();
+      expect(readCleanupIntents('u1')).toEqual([]);
+      expect(h.revoked).toEqual(['blob:1']);
+    },
+  },
+  {
+    name: 'discarding another draft while a job runs deletes that draft and cancels the job; a failed delete stays queued',
+    script: { start: [running(1)], poll: [HANG], deleteDraft: [net()], cancelById: [cancelledJob(2)] },
+    act: async (h) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await h.coordinator.analyzePhoto(h.photo, 'blob:1');
+      await run(10);
+      h.coordinator.discardDraft('text-draft');
+      await run(10);
+    },
+    calls: ['0 start key-1', '0 poll job-1 after=1 wait=15000', '10 delete-draft text-draft', '10 cancel job-1'],
+    states: ['preparing', 'uploading', 'running:1:vision', 'idle'],
+    check: () => {
+      expect(readStoredPhotoJob('u1')).toBeNull();
+      expect(readCleanupIntents('u1')).toEqual([{ kind: 'draft_id', value: 'text-draft' }]);
+    },
+  },
+  {
     name: 'a finished job whose draft meets another open draft is dropped and deleted',
     script: { start: [running(1)], poll: [succeeded(2, 'photo-d')], deleteDraft: [{}] },
     act: async (h) => {
