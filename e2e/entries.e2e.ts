@@ -55,7 +55,11 @@ describe('diary entry sheet', () => {
     expect(await sheet.getByTestId('meal-edit-item-0-protein').inputValue()).toBe('43.3');
     expect(await sheet.getByTestId('meal-edit-item-0-kcal').innerText()).toBe('230 ккал');
     await screenshot(client.page, 'entry-edit');
-    await sheet.getByTestId('meal-edit-save').click();
+    // A double tap lands both clicks before the pending state renders; still one PATCH goes out.
+    await sheet.getByTestId('meal-edit-save').evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
 
     await expect.poll(() => toasts(client)).toContain('Сохранено');
     const patches = await writes(client, 'PATCH');

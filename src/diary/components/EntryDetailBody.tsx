@@ -21,8 +21,9 @@ export function EntryDetailBody({ entry, onRequestClose, onExpand }: EntryDetail
   const update = useUpdateDiaryEntryCommand();
   const remove = useDeleteDiaryEntryCommand();
   const saveTemplate = useCreateMealTemplateCommand();
-  // Two taps can land before the pending flag renders; the ref lets only the first one through.
+  // Two taps can land before a pending flag renders; these refs let only the first one through.
   const templateBusy = useRef(false);
+  const saveBusy = useRef(false);
 
   const startEdit = () => {
     draft.reset(entry);
@@ -32,14 +33,19 @@ export function EntryDetailBody({ entry, onRequestClose, onExpand }: EntryDetail
   };
 
   const save = () => {
+    if (saveBusy.current) return;
     setSaveError(null);
     if (draft.hasErrors) return;
+    saveBusy.current = true;
     update.mutate(draft.toUpdatePayload(entry.id), {
       onSuccess: () => {
         toast.success('Сохранено');
         setMode('view');
       },
       onError: () => setSaveError('Не удалось сохранить изменения'),
+      onSettled: () => {
+        saveBusy.current = false;
+      },
     });
   };
 
