@@ -221,6 +221,26 @@ describe('status screen', () => {
     await client.close();
   });
 
+  it('says so when today cannot be read offline, and shows the day once the network is back', async () => {
+    const client = await newClient(browser);
+    const user = await client.signIn();
+    await seedDiary(client, user.id);
+    await pinClock(client);
+    // The first answer is slow to fail, so the device is offline by the time the read would try again.
+    await client.fault({ method: 'GET', path: '/api/v1/pwa/summary/today', status: 503, delayMs: 1500, count: 1 });
+    await client.page.goto('/status');
+    const page = visiblePage(client.page);
+    await expect.poll(() => countOf(client, '/api/v1/pwa/summary/today'), { timeout: 15_000 }).toBe(1);
+    await client.context.setOffline(true);
+    await expect.poll(() => page.getByTestId('status-offline').isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await page.getByTestId('status-offline').innerText()).toContain('Статус загрузится, когда сеть вернётся.');
+    expect(await page.getByTestId('status-loading').count()).toBe(0);
+    await screenshot(client.page, 'status-offline');
+    await client.context.setOffline(false);
+    await expect.poll(() => text(client, 'status-kcal-line'), { timeout: 15_000 }).toContain('1713');
+    await client.close();
+  });
+
   it('refreshes stale reads when the tab is shown again', async () => {
     const client = await openStatus();
     const today = '/api/v1/pwa/summary/today';

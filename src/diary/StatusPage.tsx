@@ -64,6 +64,8 @@ export function StatusPage() {
         <AdaptiveFrame size="wide" className="c-status-page__body px-4 pt-4">
           {screen.initialLoading ? (
             <StatusLoading />
+          ) : screen.offline ? (
+            <AppErrorState title="Нет соединения" message="Статус загрузится, когда сеть вернётся." testId="status-offline" />
           ) : screen.pageError !== null ? (
             <AppErrorState
               title="Не удалось загрузить статус"

@@ -42,6 +42,8 @@ export function useStatusScreen() {
   const dayError = !isToday && dayRead.isError && !dayMissing;
   // A failed background refresh keeps today's figures on screen and offers the retry next to them.
   const todayStale = isToday && todayRead.isError && today !== null;
+  // Without a network the first read waits rather than fails; it goes on by itself once the device is online.
+  const offline = todayRead.isPending && todayRead.fetchStatus === 'paused';
   const dayControl = useMemo(() => (shownDay ? computeDayStatus(shownDay, new Date(), isToday) : null), [shownDay, isToday]);
 
   const openEntry = findEntry(shownDay, openEntryId);
@@ -95,7 +97,8 @@ export function useStatusScreen() {
     selection,
     shownDay,
     dayLoading,
-    initialLoading: todayRead.isPending,
+    initialLoading: todayRead.isPending && !offline,
+    offline,
     hasDayError: dayError || todayStale,
     pageError: todayRead.isError && today === null ? errorText(todayRead.error) : null,
     isRetryingToday: todayRead.isFetching,
