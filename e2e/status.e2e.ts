@@ -140,6 +140,30 @@ describe('status screen', () => {
     await client.close();
   });
 
+  it('reads the selected past day too on refresh, and draws the macro curve in again', async () => {
+    const client = await openStatus();
+    const page = visiblePage(client.page);
+    const pastDay = '/api/v1/pwa/summary/2024-02-29';
+    await page.getByTestId('status-fastpass-day-2024-02-29').click();
+    await expect.poll(() => text(client, 'status-date-chip')).toBe('29 февраля, четверг');
+    const before = await countOf(client, pastDay);
+    // Marks the drawn curve, to tell afterwards that the refresh replaced it with a new drawing.
+    await page.getByTestId('macro-curve-chart').evaluate((node) => node.setAttribute('data-probe', 'old'));
+    const completed = await client.page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const refresher = document.querySelector('.ion-page:not(.ion-page-hidden) [data-testid="status-refresher"]');
+          refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve(true) } }));
+          setTimeout(() => resolve(false), 10_000);
+        }),
+    );
+    expect(completed).toBe(true);
+    expect(await countOf(client, pastDay)).toBe(before + 1);
+    await expect.poll(() => page.getByTestId('macro-curve-chart').getAttribute('data-probe')).toBeNull();
+    expect(await text(client, 'status-date-chip')).toBe('29 февраля, четверг');
+    await client.close();
+  });
+
   it('keeps today on screen when a background refresh fails, and retries next to it', async () => {
     const client = await openStatus();
     const page = visiblePage(client.page);
