@@ -43,12 +43,9 @@ function readDate(text: string): Date | null {
 }
 
 /**
- * Days in a row without a gap, counted back from the newest day of the month. History has a
- * point for every day, so a day with nothing eaten ends the run just like a missing one.
- */
-/**
- * Days in a row with something logged, back from the newest. An empty day ends the run, except today
- * while it is still empty: the day is not over, so it neither counts nor breaks the run.
+ * Days in a row with something logged, back from the newest day of the month. History has a point for
+ * every day, so an empty day ends the run like a gap does, except today while it is still empty: the day
+ * is not over, so it neither counts nor breaks the run.
  */
 export function monthStreak(points: readonly HistoryPoint[], today?: string): number {
   let streak = 0;
