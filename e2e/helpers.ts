@@ -131,3 +131,29 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export async function waitForPath(page: Page, pathname: string, search?: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname && (search === undefined || url.search === search));
 }
+
+/** A small plate-of-food picture drawn by the page itself, so image preparation gets something it can decode. */
+export async function mealPhoto(page: Page, type: 'image/png' | 'image/jpeg' = 'image/jpeg'): Promise<Buffer> {
+  const dataUrl = await page.evaluate((mime) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const c = canvas.getContext('2d')!;
+    c.fillStyle = '#6b4f3a';
+    c.fillRect(0, 0, 640, 480);
+    c.fillStyle = '#f4f1ea';
+    c.beginPath();
+    c.arc(320, 240, 190, 0, Math.PI * 2);
+    c.fill();
+    c.fillStyle = '#9c6b3c';
+    c.beginPath();
+    c.arc(260, 220, 80, 0, Math.PI * 2);
+    c.fill();
+    c.fillStyle = '#5a9a4a';
+    c.beginPath();
+    c.arc(360, 320, 45, 0, Math.PI * 2);
+    c.fill();
+    return canvas.toDataURL(mime, 0.9);
+  }, type);
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}

@@ -1,7 +1,7 @@
 // The road of one meal into the diary: by photo and by text, with review, correction and approval.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newClient, screenshot, visiblePage, waitForPath, type Client } from './helpers';
+import { launchBrowser, mealPhoto, newClient, screenshot, visiblePage, waitForPath, type Client } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,24 +19,6 @@ function mealTypeOfHourNow(): string {
   if (hour >= 11 && hour <= 15) return 'lunch';
   if (hour >= 16 && hour <= 20) return 'dinner';
   return 'snack';
-}
-
-/** A real PNG drawn by the page itself, so image preparation gets something it can decode. */
-async function photoBytes(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#c98a3c';
-    context.fillRect(0, 0, 320, 240);
-    context.fillStyle = '#f4efe2';
-    context.beginPath();
-    context.arc(160, 120, 90, 0, Math.PI * 2);
-    context.fill();
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
 }
 
 async function approveRequests(client: Client) {
@@ -83,7 +65,7 @@ describe('meal intake', () => {
 
     const phases = new Set<string>();
     const input = page.getByTestId('photo-file-input');
-    await input.setInputFiles({ name: 'lunch.png', mimeType: 'image/png', buffer: await photoBytes(page) });
+    await input.setInputFiles({ name: 'lunch.png', mimeType: 'image/png', buffer: await mealPhoto(page, 'image/png') });
     await page.getByTestId('photo-analyzing-overlay').waitFor({ state: 'visible' });
     expect(await input.isDisabled()).toBe(true);
     let shotTaken = false;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, newClient, screenshot, visiblePage, type Client } from './helpers';
+import { baseUrl, launchBrowser, mealPhoto, newClient, screenshot, visiblePage, type Client } from './helpers';
 
 let browser: Browser;
 let harnessDir = '';
@@ -99,33 +99,6 @@ function prepareInPage(page: Page, spec: { width: number; height: number; type: 
   }, spec) as Promise<{ inputSize: number; prepared: Prepared; timings: number[]; lastModified: number }>;
 }
 
-async function jpegPhoto(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
-    const c = canvas.getContext('2d')!;
-    c.fillStyle = '#6b4f3a';
-    c.fillRect(0, 0, 640, 480);
-    c.fillStyle = '#f4f1ea';
-    c.beginPath();
-    c.arc(320, 240, 190, 0, Math.PI * 2);
-    c.fill();
-    c.fillStyle = '#9c6b3c';
-    c.beginPath();
-    c.arc(260, 220, 80, 0, Math.PI * 2);
-    c.fill();
-    c.fillStyle = '#e9c9a0';
-    c.fillRect(330, 180, 120, 70);
-    c.fillStyle = '#5a9a4a';
-    c.beginPath();
-    c.arc(360, 320, 45, 0, Math.PI * 2);
-    c.fill();
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
-}
-
 const pollsOf = (log: Awaited<ReturnType<Client['requests']>>, analysisId?: string) =>
   log.filter(
     (entry) =>
@@ -141,7 +114,7 @@ const storedJob = (page: Page, userId: string) =>
   }, `app:user:${userId}:photo-analysis-job`);
 
 async function pickPhoto(client: Client, input: 'photo-file-input' | 'photo-gallery-input' = 'photo-file-input'): Promise<void> {
-  const photo = await jpegPhoto(client.page);
+  const photo = await mealPhoto(client.page);
   await client.page.getByTestId(input).setInputFiles({ name: 'obed.jpg', mimeType: 'image/jpeg', buffer: photo });
 }
 
