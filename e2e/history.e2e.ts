@@ -141,6 +141,24 @@ describe('history screen', () => {
     await client.close();
   });
 
+  it.each([
+    ['/history', 'history-list', 'history-page', '?days=7'],
+    ['/calendar', 'calendar-month-grid', 'calendar-page', '?days=90'],
+  ])('reads the stale history again when %s is shown anew by the back button', async (path, readyTestId, pageTestId, query) => {
+    const client = await open(path, readyTestId);
+    const reads = async () => (await historyReads(client)).filter((q) => q === query).length;
+    await expect.poll(reads).toBe(1);
+    await client.page.clock.setFixedTime(new Date(fixedNow.getTime() + 60_000));
+    await client.page.locator('.c-dock__btn[aria-label="Профиль"]').click();
+    await waitForPath(client.page, '/profile');
+    // Back only once the profile has fully come in: Ionic skips a transition it is still running.
+    await expect.poll(() => client.page.locator(`[data-testid="${pageTestId}"].ion-page-hidden`).count()).toBe(1);
+    await client.page.goBack();
+    await waitForPath(client.page, path);
+    await expect.poll(reads).toBe(2);
+    await client.close();
+  });
+
   it('offers no retry for a day without data but does for a failing one', async () => {
     const client = await open(`/history/${may(1)}`, 'history-list');
     await expect.poll(() => daySheet(client).getByTestId('history-day-empty').isVisible()).toBe(true);

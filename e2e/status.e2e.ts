@@ -274,7 +274,17 @@ describe('status screen', () => {
     await waitForPath(client.page, '/profile');
     await client.page.locator('.c-dock__btn[aria-label="Статус"]').click();
     await waitForPath(client.page, '/status');
-    await expect.poll(() => countOf(client, today)).toBeGreaterThan(before);
+    await expect.poll(() => countOf(client, today)).toBe(before + 1);
+
+    // Coming back by the back button counts as showing the tab again too.
+    await client.page.clock.setFixedTime(new Date('2024-03-01T17:02:00+03:00'));
+    await client.page.locator('.c-dock__btn[aria-label="Профиль"]').click();
+    await waitForPath(client.page, '/profile');
+    // Back only once the profile has fully come in: Ionic skips a transition it is still running.
+    await expect.poll(() => client.page.locator('[data-testid="status-page"].ion-page-hidden').count()).toBe(1);
+    await client.page.goBack();
+    await waitForPath(client.page, '/status');
+    await expect.poll(() => countOf(client, today)).toBe(before + 2);
     await client.close();
   });
 
