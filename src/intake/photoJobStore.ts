@@ -6,24 +6,10 @@ import {
   photoPhases,
   photoStatuses,
   type PhotoAnalysisJob,
-  type PhotoAnalysisPhase,
-  type PhotoAnalysisStatus,
 } from '../api/photoAnalysisContract';
 
-export type PhotoJobRecord = {
-  storageVersion: 1;
-  contract: typeof photoContractName;
-  version: typeof photoContractVersion;
-  analysisId: string;
-  revision: number;
-  status: PhotoAnalysisStatus;
-  phase: PhotoAnalysisPhase;
-  createdAt: number;
-  updatedAt: number;
-  expiresAt: number;
-  startedAt: number | null;
-  completedAt: number | null;
-};
+/** The snapshot's own fields, without the poll hint, the result and the error. */
+export type PhotoJobRecord = { storageVersion: 1 } & Omit<PhotoAnalysisJob, 'pollAfterMs' | 'result' | 'error'>;
 
 const recordMembers = [
   'storageVersion', 'contract', 'version', 'analysisId', 'revision', 'status', 'phase',
