@@ -13,24 +13,12 @@ import {
   reviewTotals,
   type ReviewSource,
 } from './reviewSheetRules';
+import { reviewRow } from './reviewItemFixture';
 
 const ID_A = '3f2c1b4a-5d6e-4f70-8a9b-0c1d2e3f4a5b';
 const ID_B = '7a8b9c0d-1e2f-4a3b-9c4d-5e6f7a8b9c0d';
 
-const row = (patch: Partial<ReviewItem> = {}): ReviewItem => ({
-  reviewOrigin: 'analysis',
-  name: 'Гречка',
-  reviewSourceName: 'Гречка',
-  reviewSourceNameCount: 1,
-  weightG: 150,
-  calories: 180,
-  protein: 6,
-  fats: 2,
-  carbs: 30,
-  reviewAcknowledged: false,
-  nutritionEdited: false,
-  ...patch,
-});
+const row = reviewRow;
 
 const kindsByKey = (review: ReviewSource, rows: ReviewItem[]) =>
   Object.fromEntries([...collectReviewConcerns(review, rows)].map(([key, list]) => [key, list.map((c) => c.kind)]));

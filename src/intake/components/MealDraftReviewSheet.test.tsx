@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MealDraftReview } from '../../api/mealDraftRecords';
 import type { ReviewItem } from '../reviewItemRules';
 import { MealDraftReviewSheet } from './MealDraftReviewSheet';
+import { reviewRow } from '../reviewItemFixture';
 
 const estimate = vi.hoisted(() => vi.fn());
 const toastError = vi.hoisted(() => vi.fn());
@@ -23,20 +24,7 @@ vi.mock('../../ui/AppSheet', () => ({
     ) : null,
 }));
 
-const row = (patch: Partial<ReviewItem> = {}): ReviewItem => ({
-  reviewOrigin: 'analysis',
-  name: 'Гречка',
-  reviewSourceName: 'Гречка',
-  reviewSourceNameCount: 1,
-  weightG: 150,
-  calories: 180,
-  protein: 6,
-  fats: 2,
-  carbs: 30,
-  reviewAcknowledged: false,
-  nutritionEdited: false,
-  ...patch,
-});
+const row = reviewRow;
 
 let rowsNow: ReviewItem[] = [];
 let titleNow: string | null = null;
