@@ -113,16 +113,22 @@ async function signInMarked(page: Page) {
   await page.evaluate((key) => sessionStorage.setItem(key, '1'), installFlag);
 }
 
+/** A signed-in tab marked by a fresh sign-in, on the status screen with the prompt up; console lines collected. */
+async function openPromptedStatus() {
+  const client = await newClient(browser);
+  const { page } = client;
+  await client.signIn();
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await signInMarked(page);
+  await page.goto('/status');
+  await expect.poll(() => prompt(page).isVisible(), { timeout: 10_000 }).toBe(true);
+  return { client, page, logged };
+}
+
 describe('install prompt', () => {
   it('shows once after the sign-in mark and never again after "Не сейчас"', async () => {
-    const client = await newClient(browser);
-    const { page } = client;
-    await client.signIn();
-    const logged: string[] = [];
-    page.on('console', (message) => logged.push(message.text()));
-    await signInMarked(page);
-    await page.goto('/status');
-    await expect.poll(() => prompt(page).isVisible(), { timeout: 10_000 }).toBe(true);
+    const { client, page, logged } = await openPromptedStatus();
     expect(await page.getByTestId('install-prompt-platform').textContent()).toBe('Установка в браузере');
     expect(await page.getByRole('list', { name: 'Как сохранить приложение' }).locator('li').count()).toBe(3);
     await expect.poll(() => page.getByTestId('app-sheet').getAttribute('data-app-sheet-state')).toBe('open');
@@ -146,14 +152,7 @@ describe('install prompt', () => {
   });
 
   it('offers the browser install once the browser is ready, and closes with its outcome', async () => {
-    const client = await newClient(browser);
-    const { page } = client;
-    await client.signIn();
-    const logged: string[] = [];
-    page.on('console', (message) => logged.push(message.text()));
-    await signInMarked(page);
-    await page.goto('/status');
-    await expect.poll(() => prompt(page).isVisible(), { timeout: 10_000 }).toBe(true);
+    const { client, page, logged } = await openPromptedStatus();
     // The offer arrives after the sheet is up: the content follows it.
     const defaultPrevented = await page.evaluate(() => {
       const offer = new Event('beforeinstallprompt', { cancelable: true }) as Event & Record<string, unknown>;
