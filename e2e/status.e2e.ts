@@ -22,6 +22,16 @@ async function openStatus(options: Parameters<typeof newClient>[1] = {}, entries
 }
 
 const text = (client: Client, testId: string) => visiblePage(client.page).getByTestId(testId).first().innerText();
+/** A drag is not needed: the refresher's own event runs the same handler. Resolves whether it completed. */
+const pullToRefresh = (client: Client) =>
+  client.page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const refresher = document.querySelector('.ion-page:not(.ion-page-hidden) [data-testid="status-refresher"]');
+        refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve(true) } }));
+        setTimeout(() => resolve(false), 10_000);
+      }),
+  );
 const countOf = async (client: Client, path: string) => (await client.requests()).filter((r) => r.method === 'GET' && r.path === path).length;
 
 describe('status screen', () => {
@@ -125,15 +135,7 @@ describe('status screen', () => {
     const paths = ['/api/v1/pwa/summary/today', '/api/v1/pwa/history', '/api/v1/pwa/bootstrap'];
     await expect.poll(() => countOf(client, paths[2]!)).toBe(1);
     const before = await Promise.all(paths.map((path) => countOf(client, path)));
-    // A drag is not needed: the refresher's own event runs the same handler.
-    const completed = await client.page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const refresher = document.querySelector('.ion-page:not(.ion-page-hidden) [data-testid="status-refresher"]');
-          refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve(true) } }));
-          setTimeout(() => resolve(false), 10_000);
-        }),
-    );
+    const completed = await pullToRefresh(client);
     expect(completed).toBe(true);
     const after = await Promise.all(paths.map((path) => countOf(client, path)));
     after.forEach((count, i) => expect(count, paths[i]).toBe((before[i] ?? 0) + 1));
@@ -149,14 +151,7 @@ describe('status screen', () => {
     const before = await countOf(client, pastDay);
     // Marks the drawn curve, to tell afterwards that the refresh replaced it with a new drawing.
     await page.getByTestId('macro-curve-chart').evaluate((node) => node.setAttribute('data-probe', 'old'));
-    const completed = await client.page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const refresher = document.querySelector('.ion-page:not(.ion-page-hidden) [data-testid="status-refresher"]');
-          refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => resolve(true) } }));
-          setTimeout(() => resolve(false), 10_000);
-        }),
-    );
+    const completed = await pullToRefresh(client);
     expect(completed).toBe(true);
     expect(await countOf(client, pastDay)).toBe(before + 1);
     await expect.poll(() => page.getByTestId('macro-curve-chart').getAttribute('data-probe')).toBeNull();
@@ -268,10 +263,16 @@ describe('status screen', () => {
   it('refreshes stale reads when the tab is shown again', async () => {
     const client = await openStatus();
     const today = '/api/v1/pwa/summary/today';
+    // Tab switches only between settled pages: Ionic skips the enter event of a transition it is still running.
+    const settled = (hiddenTestId: string) =>
+      expect.poll(() => client.page.locator(`[data-testid="${hiddenTestId}"].ion-page-hidden`).count()).toBe(1);
+    await expect.poll(() => client.page.locator('.ion-page-invisible').count()).toBe(0);
+    await expect.poll(() => countOf(client, today)).toBeGreaterThan(0);
     const before = await countOf(client, today);
     await client.page.clock.setFixedTime(new Date('2024-03-01T17:01:00+03:00'));
     await client.page.locator('.c-dock__btn[aria-label="Профиль"]').click();
     await waitForPath(client.page, '/profile');
+    await settled('status-page');
     await client.page.locator('.c-dock__btn[aria-label="Статус"]').click();
     await waitForPath(client.page, '/status');
     await expect.poll(() => countOf(client, today)).toBe(before + 1);
@@ -280,8 +281,7 @@ describe('status screen', () => {
     await client.page.clock.setFixedTime(new Date('2024-03-01T17:02:00+03:00'));
     await client.page.locator('.c-dock__btn[aria-label="Профиль"]').click();
     await waitForPath(client.page, '/profile');
-    // Back only once the profile has fully come in: Ionic skips a transition it is still running.
-    await expect.poll(() => client.page.locator('[data-testid="status-page"].ion-page-hidden').count()).toBe(1);
+    await settled('status-page');
     await client.page.goBack();
     await waitForPath(client.page, '/status');
     await expect.poll(() => countOf(client, today)).toBe(before + 2);
