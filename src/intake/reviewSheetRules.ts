@@ -182,12 +182,13 @@ export function applyNutritionEstimate(row: ReviewItem, estimate: Per100Estimate
   });
 }
 
-let addedRowCounter = 0;
+let reviewRowCounter = 0;
 
-export function newReviewRowId(): string {
+/** A row's own key for its whole life: list positions shift when a row is removed. */
+export function newReviewRowId(prefix = 'review-added-'): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  addedRowCounter += 1;
-  return `review-added-${Date.now()}-${addedRowCounter}`;
+  reviewRowCounter += 1;
+  return `${prefix}${Date.now()}-${reviewRowCounter}`;
 }
 
 export function newManualReviewRow(id: string = newReviewRowId()): ReviewItem {

@@ -13,6 +13,7 @@ import {
   macroTextsForMode,
   refreshMacroBasis,
   rescaleReviewItem,
+  scaleMacroBasis,
   reviewItemKcal,
   roundToTenth,
   roundWhole,
@@ -127,17 +128,24 @@ export function ReviewItemEditor({
       setMacroTexts(macroTextsForMode(rescaled, mode));
       return;
     }
-    if (mode === 'portion') {
-      const base = Number.isFinite(item.weightG) ? item.weightG : lastGood.current.weightG;
-      const factor = base > 0 ? w / base : 1;
-      const scaled = Object.fromEntries(
-        macroKeys.map((key) => {
-          const parsed = parseDecimal(macroTexts[key]);
-          return [key, parsed === null ? '' : editorNumberText(parsed * factor)];
-        }),
-      ) as MacroTexts;
-      setMacroTexts(scaled);
-      commitMacros(scaled, mode, w);
+    // Typed portion grams follow the weight from the last committed basis, never from the previous
+    // keystroke: scaling step by step compounds rounding, and a weight of 0 would zero them for good.
+    if (mode === 'portion' && keptBasis && keptBasis.weightG > 0) {
+      const { protein, fats, carbs } = scaleMacroBasis(keptBasis, w);
+      const row: ReviewItem = {
+        ...item,
+        weightG: w,
+        calories: macroKcal(protein, fats, carbs),
+        protein,
+        fats,
+        carbs,
+        needsReview: false,
+        nutritionEdited: true,
+        reviewAcknowledged: true,
+        macroBasis: keptBasis,
+      };
+      setMacroTexts(macroTextsForMode(row, mode));
+      onChange(row);
       return;
     }
     commitMacros(macroTexts, mode, w);
