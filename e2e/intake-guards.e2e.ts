@@ -25,7 +25,13 @@ describe('intake guards', () => {
     await client.fault({ method: 'POST', path: analyzePath, hang: true, count: 1 });
     await page.getByTestId('intake-cta').click();
     await page.getByTestId('text-analyzing-overlay').waitFor({ state: 'visible' });
+    await page.mouse.move(5, 400);
     await screenshot(page, 'intake-text-analyzing');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    // Let the buttons' colour transition finish before the picture.
+    await page.waitForTimeout(300);
+    await screenshot(page, 'intake-text-analyzing-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     await visiblePage(page).getByTestId('intake-close').click();
     await waitForPath(page, '/status');
