@@ -146,3 +146,16 @@ export function gramsFromMacroTexts(texts: MacroTexts, mode: ReviewEditorMode, w
 export function macrosAreValid(grams: MacroGramsValues): boolean {
   return macroKeys.every((key) => isFiniteNumber(grams[key]) && grams[key] >= 0);
 }
+
+/** A row whose nutrition the user gave: its kcal follows the macros, NaN while they are not numbers. */
+export function withTypedMacros(row: ReviewItem, grams: MacroGramsValues): ReviewItem {
+  const ok = macrosAreValid(grams);
+  return {
+    ...row,
+    calories: ok ? macroKcal(grams.protein, grams.fats, grams.carbs) : Number.NaN,
+    ...grams,
+    needsReview: false,
+    nutritionEdited: true,
+    reviewAcknowledged: ok,
+  };
+}

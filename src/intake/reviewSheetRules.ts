@@ -2,11 +2,11 @@
 import type { MealType } from '../api/mealDraftRecords';
 import {
   hasMissingMacros,
-  macroKcal,
   refreshMacroBasis,
   reviewItemKcal,
   roundToTenth,
   roundWhole,
+  withTypedMacros,
   type ReviewItem,
 } from './reviewItemRules';
 
@@ -170,16 +170,7 @@ export function applyNutritionEstimate(row: ReviewItem, estimate: Per100Estimate
   const protein = roundToTenth((estimate.proteinPer100 * w) / 100);
   const fats = roundToTenth((estimate.fatPer100 * w) / 100);
   const carbs = roundToTenth((estimate.carbsPer100 * w) / 100);
-  return refreshMacroBasis({
-    ...row,
-    calories: macroKcal(protein, fats, carbs),
-    protein,
-    fats,
-    carbs,
-    needsReview: false,
-    nutritionEdited: true,
-    reviewAcknowledged: true,
-  });
+  return refreshMacroBasis(withTypedMacros(row, { protein, fats, carbs }));
 }
 
 let reviewRowCounter = 0;

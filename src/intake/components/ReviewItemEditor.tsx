@@ -14,6 +14,7 @@ import {
   refreshMacroBasis,
   rescaleReviewItem,
   scaleMacroBasis,
+  withTypedMacros,
   reviewItemKcal,
   roundToTenth,
   roundWhole,
@@ -100,18 +101,9 @@ export function ReviewItemEditor({
 
   const commitMacros = (texts: MacroTexts, textMode: ReviewEditorMode, weight: number) => {
     const next = gramsFromMacroTexts(texts, textMode, weight);
-    const ok = macrosAreValid(next);
     setEdited(true);
-    const row: ReviewItem = {
-      ...item,
-      weightG: weight,
-      calories: ok ? macroKcal(next.protein, next.fats, next.carbs) : Number.NaN,
-      ...next,
-      needsReview: false,
-      nutritionEdited: true,
-      reviewAcknowledged: ok,
-    };
-    onChange(ok ? refreshMacroBasis(row) : row);
+    const row = withTypedMacros({ ...item, weightG: weight }, next);
+    onChange(macrosAreValid(next) ? refreshMacroBasis(row) : row);
   };
 
   const applyWeight = (value: number | null) => {
@@ -132,18 +124,7 @@ export function ReviewItemEditor({
     // keystroke: scaling step by step compounds rounding, and a weight of 0 would zero them for good.
     if (mode === 'portion' && keptBasis && keptBasis.weightG > 0) {
       const { protein, fats, carbs } = scaleMacroBasis(keptBasis, w);
-      const row: ReviewItem = {
-        ...item,
-        weightG: w,
-        calories: macroKcal(protein, fats, carbs),
-        protein,
-        fats,
-        carbs,
-        needsReview: false,
-        nutritionEdited: true,
-        reviewAcknowledged: true,
-        macroBasis: keptBasis,
-      };
+      const row = withTypedMacros({ ...item, weightG: w, macroBasis: keptBasis }, { protein, fats, carbs });
       setMacroTexts(macroTextsForMode(row, mode));
       onChange(row);
       return;
