@@ -1,7 +1,8 @@
 // The road of one meal into the diary: by photo and by text, with review, correction and approval.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, mealPhoto, newClient, screenshot, visiblePage, waitForPath, type Client } from './helpers';
+import { launchBrowser, mealPhoto, newClient, screenshot, visiblePage, waitForPath } from './helpers';
+import { approveRequests, draftDeletions, openIntakeFromStatus, waitForReviewSheet } from './intakeSteps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,28 +22,7 @@ function mealTypeOfHourNow(): string {
   return 'snack';
 }
 
-async function approveRequests(client: Client) {
-  return (await client.requests()).filter((request) => request.method === 'POST' && /\/diary\/drafts\/[^/]+\/approve$/.test(request.path));
-}
-
 const kcalOf = (items: ApprovedItem[]) => items.reduce((sum, item) => sum + Math.round(4 * item.protein + 9 * item.fats + 4 * item.carbs), 0);
-
-async function openIntakeFromStatus(client: Client): Promise<Page> {
-  const { page } = client;
-  await page.goto('/status');
-  await expect.poll(() => visiblePage(page).getAttribute('data-testid'), { timeout: 15_000 }).toBe('status-page');
-  await page.getByTestId('app-bottom-nav-fab').click();
-  await waitForPath(page, '/intake');
-  await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('intake-shell');
-  return page;
-}
-
-async function waitForReviewSheet(page: Page) {
-  const sheet = page.getByTestId('review-sheet');
-  await sheet.waitFor({ state: 'visible', timeout: 20_000 });
-  await expect.poll(() => page.locator('.review-sheet-modal').getAttribute('data-app-sheet-state')).toBe('open');
-  return sheet;
-}
 
 async function consumedKcal(page: Page): Promise<number> {
   const text = (await visiblePage(page).getByTestId('status-kcal-cta').first().textContent()) ?? '';
@@ -210,11 +190,7 @@ describe('meal intake', () => {
     expect(analysis).toBeDefined();
     await page.getByTestId('review-retake').click();
     await page.getByTestId('review-sheet').waitFor({ state: 'detached' });
-    await expect
-      .poll(async () => (await client.requests()).filter((request) => request.method === 'DELETE' && /\/diary\/drafts\/[^/]+$/.test(request.path)).length, {
-        timeout: 10_000,
-      })
-      .toBe(1);
+    await expect.poll(async () => (await draftDeletions(client)).length, { timeout: 10_000 }).toBe(1);
     expect(await approveRequests(client)).toHaveLength(0);
     expect(await page.getByTestId('text-input').inputValue()).toBe('Омлет и тост');
     await client.close();
@@ -266,6 +242,8 @@ describe('meal intake', () => {
     await expect.poll(() => page.getByTestId('text-error-message').textContent()).toBe('Не удалось разобрать. Попробуй ещё раз.');
     expect(await page.getByTestId('text-input').inputValue()).toBe('Борщ и хлеб');
     expect(await page.getByTestId('review-sheet').count()).toBe(0);
+    // The refused answer named a draft: it is deleted rather than left on the server.
+    await expect.poll(async () => (await draftDeletions(client)).map((request) => request.path)).toEqual(['/api/v1/pwa/diary/drafts/x']);
     await screenshot(page, 'intake-text-error');
 
     await page.getByTestId('text-error-retry').click();

@@ -64,9 +64,17 @@ export function deleteDiaryEntry(entryId: string): Promise<unknown> {
   return apiRequest(`/diary/entries/${pathId(entryId)}`, { method: 'DELETE' });
 }
 
+/** A one-shot analysis like the older photo call and the label scan: a stalled answer must end. */
+export const textAnalysisTimeoutMs = 45_000;
+
 /** The draft is passed on as received; the intake screen reads it defensively. */
-export function analyzeMealText({ text }: { text: string }): Promise<MealDraft> {
-  return apiRequest<MealDraft>('/diary/analyze/text', { method: 'POST', body: { text: text.trim() } });
+export function analyzeMealText({ text }: { text: string }, { signal }: { signal?: AbortSignal } = {}): Promise<MealDraft> {
+  return apiRequest<MealDraft>('/diary/analyze/text', {
+    method: 'POST',
+    body: { text: text.trim() },
+    signal,
+    timeoutMs: textAnalysisTimeoutMs,
+  });
 }
 
 export function approveMealDraft(request: ApproveMealDraftRequest): Promise<unknown> {

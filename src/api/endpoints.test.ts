@@ -529,6 +529,7 @@ describe('time-outs and the caller signal', () => {
 
   it.each([
     ['the label scan', () => scanProductLabel(new Blob(['x'])), 45_000],
+    ['the text analysis', () => analyzeMealText({ text: 'гречка' }), 45_000],
     ['the push clean-up with the time-out given at sign-out', () => deletePushSubscription('https://push.example/a', { timeoutMs: 3000 }), 3000],
   ])('%s gives up after %s ms', async (_name, call, limit) => {
     const request = call();
@@ -542,9 +543,12 @@ describe('time-outs and the caller signal', () => {
     expect(signals).toEqual([undefined]);
   });
 
-  it("the label scan stops when the caller aborts, as the caller's abort", async () => {
+  it.each([
+    ['the label scan', (signal: AbortSignal) => scanProductLabel(new Blob(['x']), { signal })],
+    ['the text analysis', (signal: AbortSignal) => analyzeMealText({ text: 'гречка' }, { signal })],
+  ])("%s stops when the caller aborts, as the caller's abort", async (_name, call) => {
     const caller = new AbortController();
-    const request = scanProductLabel(new Blob(['x']), { signal: caller.signal });
+    const request = call(caller.signal);
     await vi.advanceTimersByTimeAsync(10);
     caller.abort();
     const outcome = await outcomeAfter(request, 0);

@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { DotsLoader } from '../ui/DotsLoader';
 import { MealDraftReviewSheet } from './components/MealDraftReviewSheet';
 import { IntakeLibraryPlaceholder } from './components/IntakeLibraryPlaceholder';
 import { IntakeModeTabBar } from './components/IntakeModeTabBar';
 import { IntakeTopBar } from './components/IntakeTopBar';
 import { PhotoCaptureMode } from './components/PhotoCaptureMode';
+import { TextAnalyzingOverlay } from './components/TextAnalyzingOverlay';
 import { TextDescribeMode } from './components/TextDescribeMode';
 import type { IntakeMode } from './intakeRules';
 import { useIntakeScreen } from './useIntakeScreen';
@@ -76,11 +76,7 @@ export function IntakePage() {
             </>
           )}
         </div>
-        {screen.textBusy ? (
-          <div className="c-intake__busy bg-background/85 absolute inset-0 z-20 grid place-items-center" data-testid="text-analyzing-overlay">
-            <DotsLoader size="lg" tone="amber" label="Анализируем..." />
-          </div>
-        ) : null}
+        {screen.textBusy ? <TextAnalyzingOverlay onCancel={screen.cancelTextAnalysis} /> : null}
       </IonContent>
       <MealDraftReviewSheet {...screen.review} />
     </IonPage>

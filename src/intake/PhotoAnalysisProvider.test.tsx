@@ -112,7 +112,8 @@ describe('PhotoAnalysisProvider', () => {
     window.dispatchEvent(new Event('online'));
     await waitFor(() => expect(readCleanupIntents('u1')).toEqual([]));
     expect(cancelled).toEqual(['left-over']);
-    await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('cancelled|false|none'));
+    // A left-over clean-up is no cancellation of anything shown here.
+    expect(screen.getByTestId('probe').textContent).toBe('idle|false|none');
 
     view.unmount();
     addCleanupIntent('u1', { kind: 'analysis_id', value: 'after-unmount' });

@@ -5,7 +5,7 @@ import type { ApproveMealDraftRequest, CreateDiaryEntryRequest } from '../api/di
 import { invalidateDiaryData, invalidateLibraryData } from '../api/serverCache';
 
 export const analyzeMealTextCommand = () => ({
-  mutationFn: (input: { text: string }) => analyzeMealText(input),
+  mutationFn: ({ text, signal }: { text: string; signal?: AbortSignal }) => analyzeMealText({ text }, { signal }),
   retry: false as const,
 });
 

@@ -58,6 +58,7 @@ describe('reviewRowsFromDraft', () => {
       draft([item({ visible_units: 2, needs_review: true, nutrition_per100: { calories: 120, protein: 4, fats: 1.3, carbs: 20 } })]),
     );
     expect(row).toEqual({
+      _id: expect.any(String),
       reviewOrigin: 'analysis',
       itemId: ID_A,
       name: 'Гречка',
@@ -85,6 +86,12 @@ describe('reviewRowsFromDraft', () => {
     expect(reviewRowsFromDraft(draft([item({ item_id: undefined })]))[0]).not.toHaveProperty('itemId');
     expect(reviewRowsFromDraft({ draftId: 'x' } as unknown as MealDraft)).toEqual([]);
     expect(reviewRowsFromDraft(null)).toEqual([]);
+  });
+
+  it('gives every row a key of its own, new on each build', () => {
+    const value = draft([item({ item_id: undefined }), item({ item_id: undefined })]);
+    const ids = [...reviewRowsFromDraft(value), ...reviewRowsFromDraft(value)].map((row) => row._id);
+    expect(new Set(ids).size).toBe(4);
   });
 });
 

@@ -1,7 +1,7 @@
 // Pure rules of the intake screen: the address, draft rows, the default title and the approval body.
 import type { ApproveMealDraftItem, ApproveMealDraftRequest } from '../api/diaryRecords';
 import type { MealDraft, MealDraftItem, MealType } from '../api/mealDraftRecords';
-import { normalizeReviewName } from './reviewSheetRules';
+import { newReviewRowId, normalizeReviewName } from './reviewSheetRules';
 import type { ReviewItem } from './reviewItemRules';
 
 export type IntakeMode = 'photo' | 'text' | 'library';
@@ -49,6 +49,7 @@ export function reviewRowsFromDraft(draft: MealDraft | null | undefined): Review
     const per100 = per100Of(item);
     const visibleUnits = asNumber(item.visible_units);
     return {
+      _id: newReviewRowId('review-row-'),
       reviewOrigin: 'analysis',
       ...(typeof item.item_id === 'string' && item.item_id !== '' ? { itemId: item.item_id } : {}),
       name: asText(item.name),

@@ -344,7 +344,7 @@ const scenarios: Scenario[] = [
     states: ['preparing', 'uploading', 'running:1:vision'],
   },
   {
-    name: 'online with a queue and nothing tracked shows cancelling, then cancelled',
+    name: 'online with a queued cancel and nothing tracked runs it without showing a cancellation',
     script: { cancelById: [cancelledJob(2)] },
     act: async (h) => {
       addCleanupIntent('u1', { kind: 'analysis_id', value: 'job-9' });
@@ -352,7 +352,19 @@ const scenarios: Scenario[] = [
       await run(10);
     },
     calls: ['0 cancel job-9'],
-    states: ['cancelling', 'cancelled'],
+    states: [],
+    check: () => expect(readCleanupIntents('u1')).toEqual([]),
+  },
+  {
+    name: 'online on an idle photo mode deletes a draft left from an earlier offline close, silently',
+    script: { deleteDraft: [undefined] },
+    act: async (h) => {
+      addCleanupIntent('u1', { kind: 'draft_id', value: 'draft-7' });
+      h.coordinator.platformEvent();
+      await run(10);
+    },
+    calls: ['0 delete-draft draft-7'],
+    states: [],
     check: () => expect(readCleanupIntents('u1')).toEqual([]),
   },
   {
@@ -474,7 +486,7 @@ describe('PhotoAnalysisCoordinator', () => {
     h.coordinator.userChanged('u1');
     await run(10);
     expect(h.log).toEqual(['0 cancel job-1']);
-    expect(h.states).toEqual(['idle', 'cancelling', 'cancelled']);
+    expect(h.states).toEqual(['idle']);
     expect(readStoredPhotoJob('u1')).toBeNull();
     expect(readCleanupIntents('u1')).toEqual([]);
   });

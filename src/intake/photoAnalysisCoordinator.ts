@@ -16,7 +16,6 @@ import {
   finalPollFailure,
   initialPhotoAnalysisState,
   isAbortError,
-  isBusyLifecycle,
   keepPhaseOrder,
   longPollWaitMs,
   maxPollDelayMs,
@@ -218,7 +217,7 @@ export class PhotoAnalysisCoordinator {
       clearStoredPhotoJob(nextUserId);
       stored = null;
     }
-    if (intents.length > 0) void this.runQueuedIntents(nextUserId, epoch, stored === null).catch(logUnexpected);
+    if (intents.length > 0) void this.runQueuedIntents(nextUserId).catch(logUnexpected);
     if (stored) {
       this.tracked = { record: stored, userId: nextUserId };
       this.dispatch({ type: 'resume', snapshot: snapshotFromRecord(stored) });
@@ -231,7 +230,7 @@ export class PhotoAnalysisCoordinator {
     const userId = this.userId;
     if (!userId) return;
     if (readCleanupIntents(userId).length > 0) {
-      void this.runQueuedIntents(userId, this.epoch, this.tracked === null).catch(logUnexpected);
+      void this.runQueuedIntents(userId).catch(logUnexpected);
     }
     const lifecycle = this.state.lifecycle;
     if (lifecycle.kind === 'reconnecting' && lifecycle.paused && this.host.isPageVisible() && this.host.isOnline()) {
@@ -449,22 +448,24 @@ export class PhotoAnalysisCoordinator {
     }
   }
 
-  private async runQueuedIntents(userId: string, epoch: number, showCancelling: boolean): Promise<boolean> {
+  /**
+   * Runs silently: the queue holds clean-ups of earlier work (a draft closed offline, another page
+   * life's job), so showing them as a cancellation would open "Анализ отменён" for nothing the user
+   * started here. A cancel the user asked for shows its own outcome.
+   */
+  private async runQueuedIntents(userId: string): Promise<boolean> {
     if (this.queueRuns.has(userId)) return false;
     // The work in progress is never cancelled by its own durable intents (a tab switch mid-upload).
     const intents = readCleanupIntents(userId).filter((intent) => !this.isOwnWork(userId, intent));
     if (intents.length === 0) return false;
     this.queueRuns.add(userId);
     try {
-      const show = showCancelling && !isBusyLifecycle(this.state.lifecycle);
-      if (show && this.isCurrent(epoch, userId)) this.dispatch({ type: 'cancelling', snapshot: null });
       for (const intent of intents) {
         if (this.isOwnWork(userId, intent)) continue;
         const done = await this.services.cleanup.executeCleanupIntent(userId, intent);
         if (done) removeCleanupIntent(userId, intent);
         else console.warn('[photo-analysis] cleanup intent remains queued', { kind: intent.kind });
       }
-      if (show && this.isCurrent(epoch, userId)) this.dispatch({ type: 'cancelled' });
       return true;
     } finally {
       this.queueRuns.delete(userId);

@@ -98,15 +98,17 @@ export function rescaleReviewItem(row: ReviewItem, weight: number): ReviewItem {
   const weightG = Math.max(0, roundWhole(weight));
   const basis = row.macroBasis ?? currentMacroBasis(row) ?? per100MacroBasis(row);
   if (!basis || !(basis.weightG > 0) || !Number.isFinite(weightG)) return { ...row, weightG };
-  const ratio = weightG / basis.weightG;
+  return { ...row, weightG, ...scaleMacroBasis(basis, weightG), macroBasis: basis };
+}
+
+/** The basis's nutrition at a weight, each value to one decimal. */
+export function scaleMacroBasis(basis: MacroBasis, weight: number): Omit<MacroBasis, 'weightG'> {
+  const ratio = weight / basis.weightG;
   return {
-    ...row,
-    weightG,
     calories: roundToTenth(basis.calories * ratio),
     protein: roundToTenth(basis.protein * ratio),
     fats: roundToTenth(basis.fats * ratio),
     carbs: roundToTenth(basis.carbs * ratio),
-    macroBasis: basis,
   };
 }
 
@@ -143,4 +145,17 @@ export function gramsFromMacroTexts(texts: MacroTexts, mode: ReviewEditorMode, w
 
 export function macrosAreValid(grams: MacroGramsValues): boolean {
   return macroKeys.every((key) => isFiniteNumber(grams[key]) && grams[key] >= 0);
+}
+
+/** A row whose nutrition the user gave: its kcal follows the macros, NaN while they are not numbers. */
+export function withTypedMacros(row: ReviewItem, grams: MacroGramsValues): ReviewItem {
+  const ok = macrosAreValid(grams);
+  return {
+    ...row,
+    calories: ok ? macroKcal(grams.protein, grams.fats, grams.carbs) : Number.NaN,
+    ...grams,
+    needsReview: false,
+    nutritionEdited: true,
+    reviewAcknowledged: ok,
+  };
 }

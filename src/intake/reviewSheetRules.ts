@@ -2,11 +2,11 @@
 import type { MealType } from '../api/mealDraftRecords';
 import {
   hasMissingMacros,
-  macroKcal,
   refreshMacroBasis,
   reviewItemKcal,
   roundToTenth,
   roundWhole,
+  withTypedMacros,
   type ReviewItem,
 } from './reviewItemRules';
 
@@ -170,24 +170,16 @@ export function applyNutritionEstimate(row: ReviewItem, estimate: Per100Estimate
   const protein = roundToTenth((estimate.proteinPer100 * w) / 100);
   const fats = roundToTenth((estimate.fatPer100 * w) / 100);
   const carbs = roundToTenth((estimate.carbsPer100 * w) / 100);
-  return refreshMacroBasis({
-    ...row,
-    calories: macroKcal(protein, fats, carbs),
-    protein,
-    fats,
-    carbs,
-    needsReview: false,
-    nutritionEdited: true,
-    reviewAcknowledged: true,
-  });
+  return refreshMacroBasis(withTypedMacros(row, { protein, fats, carbs }));
 }
 
-let addedRowCounter = 0;
+let reviewRowCounter = 0;
 
-export function newReviewRowId(): string {
+/** A row's own key for its whole life: list positions shift when a row is removed. */
+export function newReviewRowId(prefix = 'review-added-'): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  addedRowCounter += 1;
-  return `review-added-${Date.now()}-${addedRowCounter}`;
+  reviewRowCounter += 1;
+  return `${prefix}${Date.now()}-${reviewRowCounter}`;
 }
 
 export function newManualReviewRow(id: string = newReviewRowId()): ReviewItem {

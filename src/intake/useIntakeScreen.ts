@@ -4,6 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useHistory, useLocation } from 'react-router-dom';
 import { toast } from 'sonner';
 import { isValidMealDraft } from '../api/photoAnalysisContract';
+import { isAbortError } from './photoAnalysisState';
+import { runCleanupIntentInBackground } from './cleanupRunner';
 import type { MealType } from '../api/mealDraftRecords';
 import { useSessionContext } from '../auth';
 import { defaultMealTypeForHour } from '../diary';
@@ -24,12 +26,18 @@ import {
 import { usePhotoAnalysis } from './PhotoAnalysisProvider';
 import { readRecentTextPrompts, rememberTextPrompt } from './recentTextPrompts';
 import type { ReviewItem } from './reviewItemRules';
+import { keepTypedText, typedTextFor } from './typedTextMemory';
 import { usePhotoDocumentTheme } from './usePhotoDocumentTheme';
 
 const textFailure = 'Не удалось разобрать. Попробуй ещё раз.';
 const approveFailure = 'Не удалось сохранить. Попробуй ещё раз.';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message.trim() : '');
+
+const readableDraftId = (answer: unknown): string | null => {
+  const id = (answer as { draftId?: unknown } | null)?.draftId;
+  return typeof id === 'string' && id.trim() !== '' ? id : null;
+};
 
 export function useIntakeScreen() {
   const location = useLocation();
@@ -51,7 +59,8 @@ export function useIntakeScreen() {
   const [mealType, setMealType] = useState<MealType>(
     () => mealTypeFromSearch(location.search) ?? defaultMealTypeForHour(new Date().getHours()),
   );
-  const [text, setText] = useState<TextModeState>({ input: '', error: null });
+  const [text, setText] = useState<TextModeState>(() => ({ input: typedTextFor(userId), error: null }));
+  useEffect(() => keepTypedText(userId, text.input), [userId, text.input]);
   const [titleOverride, setTitleOverride] = useState<string | null>(null);
   const [rows, setRows] = useState<ReviewItem[]>(() => reviewRowsFromDraft(activeDraft?.response));
   const [seenDraft, setSeenDraft] = useState(activeDraft);
@@ -66,6 +75,7 @@ export function useIntakeScreen() {
   if (seenUser !== userId) {
     setSeenUser(userId);
     setRecentPrompts(userId ? readRecentTextPrompts(userId) : []);
+    setText({ input: typedTextFor(userId), error: null });
   }
   const currentUser = useRef(userId);
   useEffect(() => {
@@ -82,6 +92,10 @@ export function useIntakeScreen() {
   });
 
   const closing = useRef(false);
+  // Latched before the request: a second fast tap comes before the disabled state is drawn.
+  const textRequest = useRef<AbortController | null>(null);
+  const approving = useRef(false);
+  useEffect(() => () => textRequest.current?.abort(), []);
   useEffect(() => {
     if (onIntake) closing.current = false;
   }, [onIntake, location.key]);
@@ -93,38 +107,55 @@ export function useIntakeScreen() {
   const close = () => {
     if (closing.current) return;
     closing.current = true;
+    // Leaving ends a text analysis in flight; the typed text waits for the next visit.
+    textRequest.current?.abort();
     router.push('/status', 'back', 'push', undefined, intakeExitAnimation);
   };
 
   const submitTextDescription = async () => {
-    if (mode !== 'text') return;
+    if (mode !== 'text' || textRequest.current) return;
     const description = text.input.trim();
     const owner = userId;
     if (!owner || description === '') return;
+    const request = new AbortController();
+    textRequest.current = request;
     photo.supersede();
     setText((current) => ({ ...current, error: null }));
     try {
-      const draft = await analyzeText.mutateAsync({ text: description });
+      const draft = await analyzeText.mutateAsync({ text: description, signal: request.signal });
       if (currentUser.current !== owner) return;
-      // The text answer is checked like a photo draft, so a broken answer never reaches the review rows.
-      if (!isValidMealDraft(draft, false)) throw new Error(textFailure);
+      // The text answer is checked like a photo draft, so a broken answer never reaches the review rows;
+      // a draft it names is still deleted, through the queue so that it waits out a lost connection.
+      if (!isValidMealDraft(draft, false)) {
+        const strayId = readableDraftId(draft);
+        if (strayId) runCleanupIntentInBackground(owner, { kind: 'draft_id', value: strayId });
+        throw new Error(textFailure);
+      }
       setRecentPrompts(rememberTextPrompt(owner, description));
       setActiveDraft({ id: draft.draftId, source: 'text', response: draft });
     } catch (error) {
-      if (currentUser.current !== owner) return;
+      // A cancel by the user is no failure: the typed text simply stays.
+      if (currentUser.current !== owner || isAbortError(error)) return;
       setText((current) => ({ ...current, error: messageOf(error) || textFailure }));
+    } finally {
+      if (textRequest.current === request) textRequest.current = null;
     }
   };
 
+  const cancelTextAnalysis = () => textRequest.current?.abort();
+
   const approveActiveDraft = async () => {
     const draft = activeDraft;
-    if (!draft) return;
+    if (!draft || approving.current) return;
+    approving.current = true;
     const title = approvalTitle(titleOverride, draft.response, rows);
     try {
       await approve.mutateAsync(approveRequestFor(draft.id, mealType, title, rows, draft.source));
     } catch (error) {
       toast.error(messageOf(error) || approveFailure);
       return;
+    } finally {
+      approving.current = false;
     }
     clearActiveDraft();
     setRows([]);
@@ -154,6 +185,7 @@ export function useIntakeScreen() {
     setText,
     textBusy: analyzeText.isPending,
     submitTextDescription: () => void submitTextDescription(),
+    cancelTextAnalysis,
     recentPrompts,
     review: {
       open: activeDraft !== null,

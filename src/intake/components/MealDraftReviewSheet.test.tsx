@@ -6,6 +6,8 @@ import type { MealDraftReview } from '../../api/mealDraftRecords';
 import type { ReviewItem } from '../reviewItemRules';
 import { MealDraftReviewSheet } from './MealDraftReviewSheet';
 import { reviewRow } from '../reviewItemFixture';
+import { reviewRowsFromDraft } from '../intakeRules';
+import type { MealDraft } from '../../api/mealDraftRecords';
 
 const estimate = vi.hoisted(() => vi.fn());
 const toastError = vi.hoisted(() => vi.fn());
@@ -78,6 +80,24 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('MealDraftReviewSheet', () => {
+  it('keeps each row its own editor when an open row without an id is removed', () => {
+    const item = (name: string, protein: number) => ({ name, weight_g: 100, calories: 0, protein, fats: 1, carbs: 2 });
+    const draft = { draftId: 'd1', analysis: { items: [item('Рис', 10), item('Суп', 20), item('Хлеб', 30)] } } as unknown as MealDraft;
+    mount(<Harness start={reviewRowsFromDraft(draft)} />);
+    fireEvent.click(screen.getByTestId('review-item-0-edit'));
+    fireEvent.change(screen.getByTestId('review-item-0-edit-protein'), { target: { value: '11' } });
+    fireEvent.click(screen.getByLabelText('Удалить'));
+    expect(screen.queryByTestId('review-item-0-edit-panel')).toBeNull();
+    fireEvent.click(screen.getByTestId('review-item-0-edit'));
+    expect((screen.getByTestId('review-item-0-edit-protein') as HTMLInputElement).value).toBe('20');
+    fireEvent.change(screen.getByTestId('review-item-0-edit-fats'), { target: { value: '4' } });
+    expect(rowsNow.map((r) => [r.name, r.protein, r.fats])).toEqual([
+      ['Суп', 20, 4],
+      ['Хлеб', 30, 1],
+    ]);
+    expect(new Set(rowsNow.map((r) => r._id)).size).toBe(2);
+  });
+
   it('marks the row a quoted warning names, until a macro is typed', () => {
     mount(<Harness start={[row({ name: 'гречка' }), row({ name: 'Рис', reviewSourceName: 'Рис' })]} review={{ warnings: ['Низкая уверенность в БЖУ: «Гречка»'] }} />);
     expect(screen.getByTestId('review-item-0-attention')).toBeTruthy();

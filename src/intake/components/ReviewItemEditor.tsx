@@ -13,6 +13,8 @@ import {
   macroTextsForMode,
   refreshMacroBasis,
   rescaleReviewItem,
+  scaleMacroBasis,
+  withTypedMacros,
   reviewItemKcal,
   roundToTenth,
   roundWhole,
@@ -99,18 +101,9 @@ export function ReviewItemEditor({
 
   const commitMacros = (texts: MacroTexts, textMode: ReviewEditorMode, weight: number) => {
     const next = gramsFromMacroTexts(texts, textMode, weight);
-    const ok = macrosAreValid(next);
     setEdited(true);
-    const row: ReviewItem = {
-      ...item,
-      weightG: weight,
-      calories: ok ? macroKcal(next.protein, next.fats, next.carbs) : Number.NaN,
-      ...next,
-      needsReview: false,
-      nutritionEdited: true,
-      reviewAcknowledged: ok,
-    };
-    onChange(ok ? refreshMacroBasis(row) : row);
+    const row = withTypedMacros({ ...item, weightG: weight }, next);
+    onChange(macrosAreValid(next) ? refreshMacroBasis(row) : row);
   };
 
   const applyWeight = (value: number | null) => {
@@ -127,17 +120,13 @@ export function ReviewItemEditor({
       setMacroTexts(macroTextsForMode(rescaled, mode));
       return;
     }
-    if (mode === 'portion') {
-      const base = Number.isFinite(item.weightG) ? item.weightG : lastGood.current.weightG;
-      const factor = base > 0 ? w / base : 1;
-      const scaled = Object.fromEntries(
-        macroKeys.map((key) => {
-          const parsed = parseDecimal(macroTexts[key]);
-          return [key, parsed === null ? '' : editorNumberText(parsed * factor)];
-        }),
-      ) as MacroTexts;
-      setMacroTexts(scaled);
-      commitMacros(scaled, mode, w);
+    // Typed portion grams follow the weight from the last committed basis, never from the previous
+    // keystroke: scaling step by step compounds rounding, and a weight of 0 would zero them for good.
+    if (mode === 'portion' && keptBasis && keptBasis.weightG > 0) {
+      const { protein, fats, carbs } = scaleMacroBasis(keptBasis, w);
+      const row = withTypedMacros({ ...item, weightG: w, macroBasis: keptBasis }, { protein, fats, carbs });
+      setMacroTexts(macroTextsForMode(row, mode));
+      onChange(row);
       return;
     }
     commitMacros(macroTexts, mode, w);

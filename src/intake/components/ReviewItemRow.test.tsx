@@ -19,6 +19,7 @@ const base = (patch: Partial<ReviewItem> = {}): ReviewItem => ({
 });
 
 let latest: ReviewItem;
+let sent: ReviewItem[] = [];
 function Harness({ start, onReestimate }: { start: ReviewItem; onReestimate?: () => void }) {
   const [item, setItem] = useState(start);
   latest = item;
@@ -27,7 +28,10 @@ function Harness({ start, onReestimate }: { start: ReviewItem; onReestimate?: ()
       item={item}
       testId="row"
       expanded
-      onItemChange={setItem}
+      onItemChange={(next) => {
+        sent.push(next);
+        setItem(next);
+      }}
       onWeightChange={(weightG) => setItem({ ...item, weightG })}
       onRemove={() => undefined}
       onReestimate={onReestimate}
@@ -107,6 +111,30 @@ describe('ReviewItemEditor', () => {
     fireEvent.change(weightInput(), { target: { value: '150' } });
     expect([macro('protein').value, macro('fats').value, macro('carbs').value]).toEqual(['15', '7,5', '30']);
     expect(latest).toMatchObject({ weightG: 150, fats: 7.5 });
+  });
+
+  it.each([
+    ['an analysed row typed 1, 15, 150', base({ weightG: 100, protein: 33, fats: 7, carbs: 1, nutritionEdited: true }), ['1', '15', '150'], [49.5, 10.5, 1.5]],
+    ['a manual row cleared, then 2, 25, 250', base({ reviewOrigin: 'manual', weightG: 100, protein: 12, fats: 5, carbs: 3, nutritionEdited: true }), ['', '2', '25', '250'], [30, 12.5, 7.5]],
+    ['a row typed 0, then 200', base({ weightG: 100, protein: 33, fats: 7, carbs: 1, nutritionEdited: true }), ['0', '2', '20', '200'], [66, 14, 2]],
+    ['a row typed 12,5 after 0', base({ weightG: 100, protein: 12, fats: 5, carbs: 3, nutritionEdited: true }), ['0', '12,5'], [1.5, 0.6, 0.4]],
+  ] as const)('an edited row in portion mode rescales from its basis: %s', (_, start, typed, [protein, fats, carbs]) => {
+    sent = [];
+    render(<Harness start={start} />);
+    for (const text of typed as readonly string[]) fireEvent.change(weightInput(), { target: { value: text } });
+    const texts = [protein, fats, carbs].map((g) => String(g).replace('.', ','));
+    expect(latest).toMatchObject({ protein, fats, carbs, calories: Math.floor(4 * protein + 9 * fats + 4 * carbs + 0.5) });
+    expect([macro('protein').value, macro('fats').value, macro('carbs').value]).toEqual(texts);
+    expect(screen.getByTestId('row-macros').textContent).toBe(`Б ${texts[0]} · Ж ${texts[1]} · У ${texts[2]}`);
+    expect(sent.flatMap((row) => [row.protein, row.fats, row.carbs]).some((x) => Number.isNaN(x))).toBe(false);
+  });
+
+  it('a typed macro renews the basis that later weights scale from', () => {
+    render(<Harness start={base({ weightG: 100, protein: 33, fats: 7, carbs: 1, nutritionEdited: true })} />);
+    fireEvent.change(weightInput(), { target: { value: '200' } });
+    fireEvent.change(macro('protein'), { target: { value: '40' } });
+    fireEvent.change(weightInput(), { target: { value: '100' } });
+    expect(latest).toMatchObject({ weightG: 100, protein: 20, fats: 7, carbs: 1 });
   });
 
   it.each([
