@@ -171,3 +171,9 @@ registerSeeder('onboarding', (userId, data) => {
   }
   if (data.status === 'pending' || data.status === 'in_progress' || data.status === 'completed') user.onboardingStatus = data.status;
 });
+
+// Saves the draft unchanged under a new version, as another tab of the same user would.
+registerSeeder('onboardingSavedElsewhere', (userId) => {
+  if (!users.has(userId)) throw new Error('unknown user');
+  stored(userId).version += 1;
+});

@@ -4,6 +4,7 @@ import {
   buildOnboardingRequestDraft,
   onboardingDefaults,
   onboardingStepMeta,
+  resumeProgressPercent,
   resumeStepIndex,
   validateOnboardingStep,
   visibleOnboardingSteps,
@@ -142,6 +143,17 @@ describe('resume index', () => {
     ['a fresh draft', onboardingDefaults(), 3, 0],
   ])('%s', (_name, draft, minimum, index) => {
     expect(resumeStepIndex(draft, minimum, today)).toBe(index);
+  });
+});
+
+describe('resume progress', () => {
+  it.each([
+    [4, 9, 56],
+    [4, 8, 63],
+    [0, 9, 11],
+    [8, 9, 100],
+  ])('step index %i of %i steps is %i %%', (index, count, percent) => {
+    expect(resumeProgressPercent(index, count)).toBe(percent);
   });
 });
 

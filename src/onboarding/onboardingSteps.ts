@@ -186,3 +186,8 @@ export function resumeStepIndex(draft: OnboardingDraft, minimumIndex = 0, today:
   const natural = Math.max(0, steps.findIndex((step) => step.id === naturalStep(draft)));
   return Math.min(Math.max(natural, clampStepIndex(minimumIndex, steps)), cap);
 }
+
+/** How far a resumed draft is, counting the step it resumes at. */
+export function resumeProgressPercent(index: number, count: number): number {
+  return count > 0 ? Math.round(((index + 1) / count) * 100) : 0;
+}
