@@ -5,6 +5,7 @@ import { mountLibraryRoutes } from './libraryRoutes';
 import { mountOnboardingRoutes } from './onboardingRoutes';
 import { mountPhotoJobRoutes } from './photoJobs';
 import { mountProfileRoutes } from './profileRoutes';
+import { mountPushRoutes } from './pushRoutes';
 import { mountSessionRoutes } from './sessionRoutes';
 
 // Each data area mounts its endpoints here, below /api/v1/pwa.
@@ -16,4 +17,5 @@ export function mountApiRoutes(api: Hono): void {
   mountProfileRoutes(api);
   mountOnboardingRoutes(api);
   mountPhotoJobRoutes(api);
+  mountPushRoutes(api);
 }
