@@ -7,6 +7,7 @@ import { SuperTokensWrapper } from 'supertokens-auth-react';
 import './ui/styles/index.css';
 import { apiBaseUrl } from './api/apiConfig';
 import { createServerCache } from './api/serverCache';
+import { wireAccountExit } from './app/accountExit';
 import { AppShell } from './app/AppShell';
 import { initAuthClient, registerSecureStoragePlugin } from './auth';
 import { hideBootSplash } from './ui/bootSplash';
@@ -23,6 +24,7 @@ const mode = uiModeForPlatform();
 setupIonicReact({ mode, animated: true, ...(mode === 'ios' ? { navAnimation: iosTransitionAnimation } : {}) });
 const queryClient = createServerCache();
 initAuthClient();
+wireAccountExit();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('Root element not found');

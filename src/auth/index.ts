@@ -7,6 +7,22 @@ export { initAuthClient, NativeSecureStorageUnavailableError } from './authClien
 export { registerSecureStoragePlugin } from './nativeSecureStore';
 export { BrandSplash } from './BrandSplash';
 export { storeAuthCleanupRedirect } from './authCleanupRedirect';
+export { provideAccountExitParts, type AccountExitParts } from './accountExitParts';
+export { clearLocalUserState } from './clearLocalUserState';
+export { cachedSessionOwnerPredicate } from './sessionOwner';
+export {
+  allDevicesSignOutSteps,
+  currentDeviceSignOutSteps,
+  isSessionAlreadyGoneError,
+  signOutAllDevices,
+  signOutCurrentDevice,
+} from './signOutCommands';
+export {
+  lenientSignOutSequence,
+  strictSignOutSequence,
+  type SignOutResult,
+  type SignOutSteps,
+} from './signOutSequences';
 export { classifyAuthClientError } from './loginOutcomes';
 export { isSignedInStatus, postLoginDestination } from './sessionGateRules';
 export {

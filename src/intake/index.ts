@@ -9,6 +9,7 @@ export {
   type PhotoAnalysisState,
 } from './photoAnalysisState';
 export { clearStoredPhotoJob } from './photoJobStore';
+export { removeLegacyDraftKey, removeStoredDraftPointer } from './draftPointerStorage';
 export { prepareImageForUpload, type PreparedImage } from './prepareImageForUpload';
 export { createDiaryEntryCommand, useCreateDiaryEntryCommand } from './intakeCommands';
 export { forgetRecentTextPrompts, purgeStoredTextPrompts } from './recentTextPrompts';

@@ -2,3 +2,4 @@ export { InstallAppPrompt } from './InstallAppPrompt';
 export { markInstallAfterAuth } from './installPromptFlags';
 export { PushReconcilerMount } from './PushReconcilerMount';
 export { UpdateBannerMount } from './UpdateBannerMount';
+export { preparePushAccountExit, type PushCleanupResult } from './pushAccountExit';
