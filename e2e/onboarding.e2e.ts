@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newClient, visiblePage, waitForPath, type Client } from './helpers';
+import { baseUrl, launchBrowser, newClient, visiblePage, waitForPath, type Client } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,6 +35,46 @@ async function signInByCode(client: Client): Promise<string> {
   return users.find((user) => user.email === email)!.id;
 }
 
+// Headless Chromium has no push service: the browser's subscription is a stub kept in session storage.
+const stubPushManager = () => {
+  const key = 'e2e:push-subscription';
+  const make = (endpoint: string) => ({
+    endpoint,
+    expirationTime: null,
+    toJSON: () => ({ endpoint, expirationTime: null, keys: { p256dh: 'BKe2e-p256dh-key', auth: 'e2e-auth' } }),
+    unsubscribe: async () => {
+      sessionStorage.removeItem(key);
+      return true;
+    },
+  });
+  PushManager.prototype.getSubscription = async function () {
+    const endpoint = sessionStorage.getItem(key);
+    return (endpoint ? make(endpoint) : null) as never;
+  };
+  PushManager.prototype.subscribe = async function () {
+    const endpoint = `https://push.e2e.test/${crypto.randomUUID()}`;
+    sessionStorage.setItem(key, endpoint);
+    return make(endpoint) as never;
+  };
+};
+
+async function pushClient(theme: 'light' | 'dark'): Promise<Client> {
+  const client = await newClient(browser, { colorScheme: theme, serviceWorkers: 'allow' });
+  await client.context.grantPermissions(['notifications'], { origin: baseUrl() });
+  await client.context.addInitScript(stubPushManager);
+  return client;
+}
+
+/** The app's worker must control the page before the wizard can name the push owner to it. */
+async function controlledByWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('/sw.js', { scope: '/' });
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
 async function next(page: Page, expectedTitle: string) {
   await byId(page, 'onboarding-next').click();
   await expect.poll(() => title(page)).toBe(expectedTitle);
@@ -55,10 +95,11 @@ const completeDraft = {
 };
 
 describe('onboarding wizard', () => {
-  it.each(['light', 'dark'] as const)('takes a new user from the e-mail code through every step up to the plan (%s)', async (theme) => {
-    const client = await newClient(browser, { colorScheme: theme });
+  it.each(['light', 'dark'] as const)('takes a new user from the e-mail code through every step into the diary (%s)', async (theme) => {
+    const client = await pushClient(theme);
     const { page } = client;
     const userId = await signInByCode(client);
+    await controlledByWorker(page);
     await expect.poll(() => title(page)).toBe('Настроим дневник за пару минут');
     expect(await byId(page, 'onboarding-counter').textContent()).toBe('1/9');
     expect(await byId(page, 'onboarding-back').count()).toBe(0);
@@ -125,15 +166,53 @@ describe('onboarding wizard', () => {
     await expect.poll(() => byId(page, 'onboarding-error').textContent()).toBe('Введи число от 5 до 40.');
     await shot(page, `intensity-${theme}`);
     await byId(page, 'onboarding-intensity').nth(0).click();
+    await next(page, 'Твой план');
+
+    // The plan previewed on leaving the pace step: 1879 kcal a day, −10 %.
+    await expect.poll(() => byId(page, 'onboarding-targets-kcal').textContent()).toBe('1691');
+    expect(await byId(page, 'onboarding-breakdown').textContent()).toContain('Дефицит −10%-188 ккал');
+    await byId(page, 'onboarding-preview-targets').click();
+    await expect.poll(async () => (await onboardingWrites(client)).filter((e) => e.path.endsWith('/preview-targets')).length).toBe(3);
+    await shot(page, `targets-auto-${theme}`);
+    await byId(page, 'onboarding-goal-mode-pro').click();
+    await byId(page, 'onboarding-pro-protein').fill('150');
+    await expect.poll(() => byId(page, 'onboarding-pro-carbs').textContent()).toBe('140г');
+    expect(await byId(page, 'onboarding-targets-protein').textContent()).toContain('150 г');
+    await shot(page, `targets-pro-${theme}`);
+    await next(page, 'Напоминания');
+
+    await shot(page, `reminders-${theme}`);
+    await byId(page, 'onboarding-enable-push').click();
+    await expect.poll(() => byId(page, 'onboarding-push-on').textContent()).toBe(' Уведомления включены');
+    await expect.poll(async () => (await client.requests()).filter((e) => e.method === 'POST' && e.path === '/api/v1/pwa/push-subscriptions').length).toBe(1);
+    await shot(page, `reminders-on-${theme}`);
+    await next(page, 'Всё готово к старту');
+
+    expect(await byId(page, 'onboarding-review-name').textContent()).toContain('Вера');
+    expect(await byId(page, 'onboarding-review-body').textContent()).toContain('166 см · 65 кг');
+    expect(await byId(page, 'onboarding-review-notifications').textContent()).toContain('Включены');
+    expect(await byId(page, 'onboarding-targets-kcal').textContent()).toBe('1691');
+    await shot(page, `review-${theme}`);
+    await byId(page, 'onboarding-review-notifications').click();
+    await expect.poll(() => title(page)).toBe('Напоминания');
     await byId(page, 'onboarding-next').click();
-    await expect.poll(() => byId(page, 'onboarding-steps-ahead').isVisible()).toBe(true);
-    expect(await title(page)).toBe('Твой план');
-    await shot(page, `plan-pending-${theme}`);
+    await expect.poll(() => title(page)).toBe('Всё готово к старту');
+    await byId(page, 'onboarding-review-goal').click();
+    await expect.poll(() => title(page)).toBe('Какая цель');
+    await byId(page, 'onboarding-goal-lose').click();
+    for (const expected of ['Скорость снижения', 'Твой план', 'Напоминания', 'Всё готово к старту']) await next(page, expected);
+    await byId(page, 'onboarding-complete').click();
+    await waitForPath(page, '/status');
+    await expect.poll(() => byId(page, 'status-display-name').textContent(), { timeout: 15_000 }).toBe('Вера');
+    await expect.poll(() => byId(page, 'status-hero').textContent()).toContain('1691');
+    expect(await byId(page, 'status-hero').textContent()).toContain('150');
+    await shot(page, `status-after-${theme}`);
 
     const writes = await onboardingWrites(client);
     const saves = writes.filter((entry) => entry.method === 'PATCH');
-    expect(saves.map((entry) => (entry.body as { expectedVersion: number }).expectedVersion)).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(saves.map((entry) => (entry.body as { draft: { currentStep: string } }).draft.currentStep)).toEqual([
+    const versions = saves.map((entry) => (entry.body as { expectedVersion: number }).expectedVersion);
+    expect(versions).toEqual(versions.map((_, i) => i));
+    expect(saves.slice(0, 6).map((entry) => (entry.body as { draft: { currentStep: string } }).draft.currentStep)).toEqual([
       'profile',
       'body',
       'activity',
@@ -142,10 +221,21 @@ describe('onboarding wizard', () => {
       'targets',
     ]);
     expect(writes.every((entry) => entry.headers['x-pwa-expected-owner-id'] === userId)).toBe(true);
-    expect(writes.filter((entry) => entry.path === '/api/v1/pwa/onboarding/preview-targets')).toHaveLength(2);
-    const last = saves.at(-1)!.body as { draft: Record<string, unknown> };
-    expect(last.draft).toMatchObject({ displayName: 'Вера', birthDate: '1994-06-02', heightCm: 166, weightKg: 65, activityMultiplier: 1.375, goal: 'lose', intensity: 'low' });
-    expect(last.draft).not.toHaveProperty('loseDeficitPercent');
+    const completion = writes.filter((entry) => entry.path === '/api/v1/pwa/onboarding/complete');
+    expect(completion).toHaveLength(1);
+    expect((completion[0]!.body as { expectedVersion: number }).expectedVersion).toBe(saves.length);
+    expect((completion[0]!.body as { draft: Record<string, unknown> }).draft).toMatchObject({
+      displayName: 'Вера',
+      birthDate: '1994-06-02',
+      heightCm: 166,
+      weightKg: 65,
+      activityMultiplier: 1.375,
+      goal: 'lose',
+      intensity: 'low',
+      goalMode: 'pro',
+      manualTargets: { kcal: 1691, proteinG: 150, fatG: 59, carbsG: 140 },
+      notificationsEnabled: true,
+    });
     await client.close();
   });
 
@@ -183,14 +273,20 @@ describe('onboarding wizard', () => {
     await byId(page, 'onboarding-resume-continue').click();
     await expect.poll(() => title(page)).toBe('Уровень активности');
     await client.seed(user.id, { onboardingSavedElsewhere: true });
+    await byId(page, 'onboarding-activity').nth(3).click();
     await byId(page, 'onboarding-next').click();
     await expect
-      .poll(() => byId(page, 'onboarding-error').textContent())
+      .poll(() => byId(page, 'onboarding-error-text').textContent())
       .toBe('Черновик изменился в другой вкладке. Обнови экран и продолжи с последней версии.');
     expect(await title(page)).toBe('Уровень активности');
     await shot(page, 'conflict-dark');
+    // An installed app has no reload button: the latest version is loaded here and the next save goes through.
+    await byId(page, 'onboarding-error-action').click();
+    await expect.poll(() => byId(page, 'onboarding-error').count()).toBe(0);
+    expect(await byId(page, 'onboarding-activity').nth(1).getAttribute('aria-pressed')).toBe('true');
+    await next(page, 'Какая цель');
     const saves = (await onboardingWrites(client)).filter((entry) => entry.method === 'PATCH');
-    expect(saves.map((entry) => (entry.body as { expectedVersion: number }).expectedVersion)).toEqual([3]);
+    expect(saves.map((entry) => (entry.body as { expectedVersion: number }).expectedVersion)).toEqual([3, 4]);
     await client.close();
   });
 

@@ -55,7 +55,6 @@ export function OnboardingWizard() {
     );
   }
 
-  const stepsAhead = stepId === 'targets' || stepId === 'preferences' || stepId === 'review';
   return (
     <div data-testid="onboarding-flow" className="onb-shell onb-shell--wizard">
       <OnboardingWizardHeader steps={steps} index={index} title={meta.title} subtitle={meta.subtitle} busy={busy} onBack={wizard.back} />
@@ -79,10 +78,17 @@ export function OnboardingWizard() {
           recalculateTargets={wizard.recalculateTargets}
           goToStep={holder.setStep}
           openInfoSheet={() => setSheet('info')}
+          enablePushNotifications={wizard.enablePushNotifications}
           showNotificationPreference={wizard.showNotificationPreference}
         />
       </section>
-      {holder.message && <OnboardingInlineError text={holder.message} />}
+      {holder.message && (
+        <OnboardingInlineError
+          text={holder.message}
+          action={wizard.conflict ? 'Загрузить последнюю версию' : undefined}
+          onAction={() => void wizard.loadLatestVersion()}
+        />
+      )}
       <div className={mergeClassNames('onb-sticky-cta onb-sticky-cta--wizard', stepId === 'review' && 'onb-sticky-cta--review')}>
         {stepId === 'consent' && (
           <AppButton
@@ -97,11 +103,15 @@ export function OnboardingWizard() {
             Не согласен
           </AppButton>
         )}
-        {!stepsAhead && (
-          <AppButton size="lg" className="w-full" data-testid="onboarding-next" disabled={busy} onClick={() => void wizard.next()}>
-            {busy ? 'Сохраняем...' : meta.cta}
-          </AppButton>
-        )}
+        <AppButton
+          size="lg"
+          className="w-full"
+          data-testid={stepId === 'review' ? 'onboarding-complete' : 'onboarding-next'}
+          disabled={busy}
+          onClick={() => void (stepId === 'review' ? wizard.complete() : wizard.next())}
+        >
+          {busy ? 'Сохраняем...' : meta.cta}
+        </AppButton>
       </div>
       {sheets}
     </div>

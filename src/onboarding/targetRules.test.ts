@@ -5,6 +5,7 @@ import {
   bmrMifflinStJeor,
   bodyMassIndex,
   carbsRemainder,
+  carbsWereCut,
   goalDeltaLine,
   goalPercent,
   macroShares,
@@ -68,6 +69,15 @@ describe('daily targets', () => {
     [1500, 200, 100, 0],
   ])('carbs of %i kcal with %i g protein and %i g fat: %i g', (kcal, protein, fat, carbs) => {
     expect(carbsRemainder(kcal, protein, fat)).toBe(carbs);
+  });
+
+  it.each([
+    [45, true],
+    [49, true],
+    [50, false],
+    [215, false],
+  ])('a plan with %i g of carbohydrates shows the correction note: %s', (carbs, note) => {
+    expect(carbsWereCut(carbs)).toBe(note);
   });
 
   it('fills carbohydrates with the rest on every hand-set change, down to 0 exactly', () => {

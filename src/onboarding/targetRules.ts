@@ -49,6 +49,11 @@ export function carbsRemainder(kcal: number, proteinG: number, fatG: number): nu
   return Math.max(0, Math.round((kcal - 4 * proteinG - 9 * fatG) / 4));
 }
 
+/** Below 50 g the plan says carbohydrates were cut to keep protein and fat at their minimum. */
+export function carbsWereCut(carbsG: number): boolean {
+  return carbsG < 50;
+}
+
 export function pickTargets({ kcal, proteinG, fatG, carbsG }: OnboardingTargets): OnboardingTargets {
   return { kcal, proteinG, fatG, carbsG };
 }

@@ -6,6 +6,7 @@ import { useHistory } from 'react-router-dom';
 import { ApiHttpError } from '../api/apiErrors';
 import type { OnboardingDraft, OnboardingTargetsPreview } from '../api/onboardingRecords';
 import { clearLocalUserState, signOutCurrentDevice, useSessionContext } from '../auth';
+import { establishPushOwner, subscribeToPush, type PushEnableResult } from '../pwa';
 import { androidBackEventName, isAndroidPlatform, isWebPlatform } from '../ui/platform';
 import { previewOnboardingTargetsCommand, saveOnboardingDraftCommand, submitOnboardingCommand } from './onboardingCommands';
 import { onboardingErrorMessage } from './onboardingErrors';
@@ -51,6 +52,7 @@ export function useOnboardingWizard() {
   const [sheet, setSheet] = useState<OnboardingSheetKind | null>(null);
   const [exiting, setExiting] = useState(false);
   const [completing, setCompleting] = useState(false);
+  const [conflict, setConflict] = useState(false);
   const completionLock = useRef(false);
   const online = useOnlineFlag();
   const web = isWebPlatform();
@@ -73,12 +75,14 @@ export function useOnboardingWizard() {
     setSheet(null);
     setExiting(false);
     setCompleting(false);
+    setConflict(false);
   }, [ownerUserId, resetSave, resetPreview, resetSubmit]);
 
   const updateDraft = useCallback(
     (patch: Partial<OnboardingDraft>) => {
       setDraft((current) => applyDraftPatch(current, patch));
       setMessage(null);
+      setConflict(false);
       setFailedAction(null);
     },
     [setDraft, setMessage],
@@ -104,6 +108,7 @@ export function useOnboardingWizard() {
     if (blocking) return setMessage(blocking);
     const ticket = beginOwnerOperation();
     if (!ticket) return;
+    setConflict(false);
     const nextIndex = clampStepIndex(index + 1, steps);
     const requestDraft: OnboardingDraft = { ...draft, currentStep: steps[nextIndex]!.id };
     try {
@@ -124,8 +129,10 @@ export function useOnboardingWizard() {
     } catch (error) {
       if (!ownerOperationIsCurrent(ticket)) return;
       const text = onboardingErrorMessage(error);
-      if (error instanceof ApiHttpError && error.status === 409) setMessage(text);
-      else setFailedAction({ text, action: 'next' });
+      if (error instanceof ApiHttpError && error.status === 409) {
+        setMessage(text);
+        setConflict(true);
+      } else setFailedAction({ text, action: 'next' });
     }
   };
 
@@ -197,6 +204,31 @@ export function useOnboardingWizard() {
     }
   };
 
+  // An installed app has no reload button, so a conflict offers the server's latest draft here.
+  const loadLatestVersion = async () => {
+    const failure = await holder.adoptLatestState();
+    if (failure) setMessage(onboardingErrorMessage(failure));
+    else setConflict(false);
+  };
+
+  const enablePushNotifications = useCallback(async (): Promise<PushEnableResult> => {
+    if (!ownerUserId) return { ok: false, code: 'handler_unavailable', message: 'Нет активной сессии для подключения уведомлений.' };
+    const capability = await establishPushOwner(ownerUserId);
+    if (!capability) {
+      return { ok: false, code: 'handler_unavailable', message: 'Service Worker ещё не готов принимать уведомления. Попробуй ещё раз.' };
+    }
+    return subscribeToPush({ capability });
+  }, [ownerUserId]);
+
+  // A wizard reopened on the plan or the review has no preview yet; the plan is fetched for it once.
+  const previewIdle = preview.isIdle;
+  const needsPreview = (stepId === 'targets' || stepId === 'review') && previewIdle && holder.version !== null && !busy;
+  const recalculateRef = useRef(recalculateTargets);
+  recalculateRef.current = recalculateTargets;
+  useEffect(() => {
+    if (needsPreview) recalculateRef.current();
+  }, [needsPreview]);
+
   const retryFailedAction = () => {
     const action = failedAction?.action;
     setFailedAction(null);
@@ -237,6 +269,9 @@ export function useOnboardingWizard() {
     sheet,
     setSheet,
     exitWithoutProfile,
+    conflict,
+    loadLatestVersion,
+    enablePushNotifications,
     updateDraft,
     next,
     complete,

@@ -130,6 +130,19 @@ export function useOnboardingWizardState(ownerUserId: string | null) {
     if (ownerOperationIsCurrent(ticket)) restartInFlight.current = false;
   }, [beginOwnerOperation, ownerOperationIsCurrent, refreshAfterConfirmedReset, resetPending, sendReset, toStart]);
 
+  /** After a version conflict: the server's latest draft replaces the working one. */
+  const adoptLatestState = useCallback(async (): Promise<unknown> => {
+    const ticket = beginOwnerOperation();
+    if (!ownerOperationIsCurrent(ticket)) return null;
+    const result = await refetch();
+    if (!ownerOperationIsCurrent(ticket)) return null;
+    if (result.error || !isOnboardingStateOf(result.data, ticket.ownerUserId)) return result.error ?? new Error('Mismatched onboarding owner');
+    adopt(result.data!);
+    setShowResume(false);
+    setMessage(null);
+    return null;
+  }, [adopt, beginOwnerOperation, ownerOperationIsCurrent, refetch]);
+
   const retryStateLoad = useCallback(() => {
     const ticket = beginOwnerOperation();
     if (ownerOperationIsCurrent(ticket)) void refetch();
@@ -147,6 +160,7 @@ export function useOnboardingWizardState(ownerUserId: string | null) {
     restartWizard,
     refreshAfterConfirmedReset,
     retryStateLoad,
+    adoptLatestState,
     showResume,
     setShowResume,
     stateQuery,

@@ -1,10 +1,17 @@
 import { AlertCircle } from 'lucide-react';
 
-export function OnboardingInlineError({ text }: { text: string }) {
+export function OnboardingInlineError({ text, action, onAction }: { text: string; action?: string; onAction?: () => void }) {
   return (
-    <p data-testid="onboarding-error" className="onb-note onb-note--destructive">
+    <div data-testid="onboarding-error" className="onb-note onb-note--destructive">
       <AlertCircle size={16} aria-hidden="true" />
-      <span>{text}</span>
-    </p>
+      <span className="flex flex-col items-start gap-2">
+        <span data-testid="onboarding-error-text">{text}</span>
+        {action && onAction && (
+          <button type="button" className="onb-note__action" data-testid="onboarding-error-action" onClick={onAction}>
+            {action}
+          </button>
+        )}
+      </span>
+    </div>
   );
 }
