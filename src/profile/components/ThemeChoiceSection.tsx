@@ -7,7 +7,7 @@ export function ThemeChoiceSection() {
   return (
     <div data-testid="profile-theme-section" className="profile-section flex flex-col gap-3 p-4">
       <h3 className="text-foreground text-[15px] font-semibold">Тема</h3>
-      <div role="radiogroup" aria-label="Выбор темы" className="grid grid-cols-3 gap-1 rounded-xl bg-muted p-1">
+      <div role="radiogroup" aria-label="Выбор темы" className="grid grid-cols-[1.4fr_1fr_1fr] gap-1 rounded-xl bg-muted p-1">
         {themeOptions.map((option) => {
           const active = option.value === mode;
           return (
@@ -19,8 +19,8 @@ export function ThemeChoiceSection() {
               data-testid={`profile-theme-${option.value}`}
               onClick={() => setMode(option.value)}
               className={mergeClassNames(
-                'profile-section__option-btn min-h-10 rounded-lg px-2 text-[13px] font-semibold text-muted-foreground transition-colors',
-                active && 'profile-section__option-btn--active bg-card text-foreground shadow-sm',
+                'profile-section__option-btn min-h-10 rounded-lg px-2 text-[13px] whitespace-nowrap font-semibold text-muted-foreground transition-colors',
+                active && 'profile-section__option-btn--active bg-brand text-brand-ink shadow-sm',
               )}
             >
               {option.label}
