@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newClient, visiblePage, waitForPath, type Client } from './helpers';
+import { baseUrl, launchBrowser, newClient, stubPushManager, visiblePage, waitForPath, type Client } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,29 +34,6 @@ async function signInByCode(client: Client): Promise<string> {
   const { users } = (await client.control('GET', 'users')) as { users: Array<{ id: string; email: string }> };
   return users.find((user) => user.email === email)!.id;
 }
-
-// Headless Chromium has no push service: the browser's subscription is a stub kept in session storage.
-const stubPushManager = () => {
-  const key = 'e2e:push-subscription';
-  const make = (endpoint: string) => ({
-    endpoint,
-    expirationTime: null,
-    toJSON: () => ({ endpoint, expirationTime: null, keys: { p256dh: 'BKe2e-p256dh-key', auth: 'e2e-auth' } }),
-    unsubscribe: async () => {
-      sessionStorage.removeItem(key);
-      return true;
-    },
-  });
-  PushManager.prototype.getSubscription = async function () {
-    const endpoint = sessionStorage.getItem(key);
-    return (endpoint ? make(endpoint) : null) as never;
-  };
-  PushManager.prototype.subscribe = async function () {
-    const endpoint = `https://push.e2e.test/${crypto.randomUUID()}`;
-    sessionStorage.setItem(key, endpoint);
-    return make(endpoint) as never;
-  };
-};
 
 async function pushClient(theme: 'light' | 'dark'): Promise<Client> {
   const client = await newClient(browser, { colorScheme: theme, serviceWorkers: 'allow' });

@@ -4,39 +4,20 @@ import { bmiClass, bodyMassIndex } from '../targetRules';
 import { OnboardingRuler } from './OnboardingRuler';
 import type { StepProps } from './stepProps';
 
+const bodyRulers = [
+  { field: 'heightCm', label: 'Рост', suffix: 'см', testId: 'onboarding-height', min: 100, max: 250, step: 1, defaultValue: 170, tickEvery: 10, sensitivityPx: 9, decimals: 0 },
+  { field: 'weightKg', label: 'Вес', suffix: 'кг', testId: 'onboarding-weight', min: 30, max: 300, step: 0.1, defaultValue: 70, tickEvery: 5, sensitivityPx: 8, decimals: 1 },
+] as const;
+
 export function BodyStep({ draft, updateDraft, openInfoSheet }: StepProps & { openInfoSheet: () => void }) {
   const bmi = bodyMassIndex(draft.heightCm, draft.weightKg);
   const bmiLook = bmi === null ? null : bmiClass(bmi);
   return (
     <div className="flex flex-col gap-4">
       <div className="onb-ruler-grid">
-        <OnboardingRuler
-          label="Рост"
-          suffix="см"
-          testId="onboarding-height"
-          value={draft.heightCm}
-          min={100}
-          max={250}
-          step={1}
-          defaultValue={170}
-          tickEvery={10}
-          sensitivityPx={9}
-          onChange={(heightCm) => updateDraft({ heightCm })}
-        />
-        <OnboardingRuler
-          label="Вес"
-          suffix="кг"
-          testId="onboarding-weight"
-          value={draft.weightKg}
-          min={30}
-          max={300}
-          step={0.1}
-          defaultValue={70}
-          tickEvery={5}
-          sensitivityPx={8}
-          decimals={1}
-          onChange={(weightKg) => updateDraft({ weightKg })}
-        />
+        {bodyRulers.map(({ field, ...ruler }) => (
+          <OnboardingRuler key={field} {...ruler} value={draft[field]} onChange={(value) => updateDraft({ [field]: value })} />
+        ))}
       </div>
       {bmi !== null && bmiLook && (
         <div data-testid="onboarding-bmi" className="onb-bmi">
