@@ -157,3 +157,26 @@ export async function mealPhoto(page: Page, type: 'image/png' | 'image/jpeg' = '
   }, type);
   return Buffer.from(dataUrl.split(',')[1]!, 'base64');
 }
+
+// Headless Chromium has no push service: the browser's subscription is a stub kept in session storage.
+export const stubPushManager = () => {
+  const key = 'e2e:push-subscription';
+  const make = (endpoint: string) => ({
+    endpoint,
+    expirationTime: null,
+    toJSON: () => ({ endpoint, expirationTime: null, keys: { p256dh: 'BKe2e-p256dh-key', auth: 'e2e-auth' } }),
+    unsubscribe: async () => {
+      sessionStorage.removeItem(key);
+      return true;
+    },
+  });
+  PushManager.prototype.getSubscription = async function () {
+    const endpoint = sessionStorage.getItem(key);
+    return (endpoint ? make(endpoint) : null) as never;
+  };
+  PushManager.prototype.subscribe = async function () {
+    const endpoint = `https://push.e2e.test/${crypto.randomUUID()}`;
+    sessionStorage.setItem(key, endpoint);
+    return make(endpoint) as never;
+  };
+};

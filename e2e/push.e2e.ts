@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, newClient, type Client } from './helpers';
+import { baseUrl, launchBrowser, newClient, stubPushManager, type Client } from './helpers';
 
 let browser: Browser;
 let harnessCode = '';
@@ -33,29 +33,6 @@ afterAll(async () => {
 });
 
 const fingerprintOf = (userId: string) => createHash('sha256').update(`zorvik:push-owner:v1::${userId}`).digest('hex');
-
-// The browser subscription lives in session storage so that it outlasts a reload, as a real one would.
-const stubPushManager = () => {
-  const key = 'e2e:push-subscription';
-  const make = (endpoint: string) => ({
-    endpoint,
-    expirationTime: null,
-    toJSON: () => ({ endpoint, expirationTime: null, keys: { p256dh: 'BKe2e-p256dh-key', auth: 'e2e-auth' } }),
-    unsubscribe: async () => {
-      sessionStorage.removeItem(key);
-      return true;
-    },
-  });
-  PushManager.prototype.getSubscription = async function () {
-    const endpoint = sessionStorage.getItem(key);
-    return (endpoint ? make(endpoint) : null) as never;
-  };
-  PushManager.prototype.subscribe = async function () {
-    const endpoint = `https://push.e2e.test/${crypto.randomUUID()}`;
-    sessionStorage.setItem(key, endpoint);
-    return make(endpoint) as never;
-  };
-};
 
 async function pushClient(): Promise<Client> {
   const client = await newClient(browser, { serviceWorkers: 'allow' });

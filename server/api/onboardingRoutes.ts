@@ -43,12 +43,17 @@ function ageOn(birthDate: string | undefined, today: string): number {
   return today.slice(5) < birthDate.slice(5) ? years - 1 : years;
 }
 
+// The percentages the wizard's intensity presets name.
 const goalPercent: Record<string, Record<string, number>> = {
-  lose: { low: -10, medium: -15, high: -20 },
-  gain: { low: 5, medium: 10, high: 15 },
+  lose: { low: -10, medium: -25, high: -35 },
+  gain: { low: 10, medium: 15, high: 20 },
 };
 
-/** Daily targets by the Mifflin-St Jeor formula with the goal's percentage. */
+/**
+ * Daily targets: BMR by Mifflin-St Jeor (+5 men, −161 women; defaults 65 kg, 168 cm, age 30), TDEE =
+ * BMR × activity (default 1.375), kcal = TDEE ± the custom percent or the preset's, protein 1.6 g/kg,
+ * fat 0.9 g/kg, carbohydrates the rest (never below 0). A warning under 1200 kcal.
+ */
 export function autoTargets(draft: OnboardingDraft, today: string): OnboardingTargets {
   const weight = draft.weightKg ?? 65;
   const height = draft.heightCm ?? 168;
@@ -57,9 +62,9 @@ export function autoTargets(draft: OnboardingDraft, today: string): OnboardingTa
   const tdee = Math.round(bmr * (draft.activityMultiplier ?? 1.375));
   const percent =
     draft.goal === 'lose'
-      ? -(draft.loseDeficitPercent ?? -(goalPercent.lose![draft.intensity ?? 'medium'] ?? -15))
+      ? -(draft.loseDeficitPercent ?? -(goalPercent.lose![draft.intensity ?? 'medium'] ?? -25))
       : draft.goal === 'gain'
-        ? (draft.gainSurplusPercent ?? goalPercent.gain![draft.intensity ?? 'medium'] ?? 10)
+        ? (draft.gainSurplusPercent ?? goalPercent.gain![draft.intensity ?? 'medium'] ?? 15)
         : 0;
   const kcal = Math.round(tdee * (1 + percent / 100));
   const proteinG = Math.round(weight * 1.6);
@@ -121,7 +126,9 @@ export function mountOnboardingRoutes(api: Hono): void {
       const draft = readOnboardingDraft((await readJson(c))?.draft);
       if (typeof draft === 'string') return badRequest(c, draft);
       const auto = autoTargets(draft, todayFor(user));
-      return c.json({ auto, ...(draft.manualTargets ? { pro: draft.manualTargets } : {}) });
+      // The hand-set element comes back only in the hand-set mode, with the same expenditure.
+      const pro = draft.goalMode === 'pro' && draft.manualTargets ? { ...draft.manualTargets, tdeeKcal: auto.tdeeKcal } : undefined;
+      return c.json({ auto, ...(pro ? { pro } : {}) });
     }),
   );
 
@@ -170,4 +177,10 @@ registerSeeder('onboarding', (userId, data) => {
     state.draft = draft;
   }
   if (data.status === 'pending' || data.status === 'in_progress' || data.status === 'completed') user.onboardingStatus = data.status;
+});
+
+// Saves the draft unchanged under a new version, as another tab of the same user would.
+registerSeeder('onboardingSavedElsewhere', (userId) => {
+  if (!users.has(userId)) throw new Error('unknown user');
+  stored(userId).version += 1;
 });

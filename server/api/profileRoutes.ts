@@ -1,17 +1,16 @@
-// Profile, diary statistics, achievements, trainer and account endpoints.
+// Profile, diary statistics and account endpoints.
 import type { Hono } from 'hono';
-import type { Achievement, DietMode, UserProfile } from '../../src/api/accountRecords';
+import type { DietMode, UserProfile } from '../../src/api/accountRecords';
 import { revokeAllOf } from '../auth';
-import { onReset, users, type User } from '../state';
-import { currentStreak, daysWithEntries, forgetEntries, summaryFor } from './diaryStore';
+import { users } from '../state';
+import { forgetAchievements } from './achievementRoutes';
+import { daysWithEntries, forgetEntries, summaryFor } from './diaryStore';
 import { forgetCollections } from './collectionRoutes';
 import { forgetProducts } from './libraryStore';
 import { activityLevels, dietModes, forgetProfile, profileOf, updateProfileOf } from './profileStore';
-import { badRequest, isAmount, isRecord, notFound, readJson, withUser } from './routeHelpers';
+import { changesPlanInputs, computedTargets } from './profileTargets';
+import { badRequest, isAmount, isRecord, readJson, withUser } from './routeHelpers';
 import { isTimeZone } from './serverClock';
-
-const seenAchievements = new Map<string, Set<string>>();
-onReset(() => seenAchievements.clear());
 
 const multipliers = [1.2, 1.375, 1.55, 1.725];
 
@@ -50,18 +49,6 @@ function readPatch(body: Record<string, unknown> | undefined): Partial<UserProfi
   return change;
 }
 
-function achievementsOf(user: User): Achievement[] {
-  const logged = daysWithEntries(user.id).size;
-  const streak = currentStreak(user);
-  const seen = seenAchievements.get(user.id) ?? new Set<string>();
-  const rows: Array<Omit<Achievement, 'isNew'>> = [
-    { id: 'first-entry', icon: '🍽️', title: 'Первый приём', description: 'Запиши первый приём пищи.', unlocked: logged >= 1 },
-    { id: 'streak-3', icon: '🔥', title: 'Три дня подряд', description: 'Веди дневник три дня подряд.', unlocked: streak >= 3 },
-    { id: 'days-7', icon: '📅', title: 'Неделя в дневнике', description: 'Заполни дневник за семь дней.', unlocked: logged >= 7 },
-  ];
-  return rows.map((row) => ({ ...row, isNew: row.unlocked && !seen.has(row.id) }));
-}
-
 export function mountProfileRoutes(api: Hono): void {
   api.get('/profile', withUser((c, user) => c.json(profileOf(user))));
 
@@ -70,7 +57,9 @@ export function mountProfileRoutes(api: Hono): void {
     withUser(async (c, user) => {
       const change = readPatch(await readJson(c));
       if (typeof change === 'string') return badRequest(c, change);
-      return c.json(updateProfileOf(user, change));
+      const profile = updateProfileOf(user, change);
+      if (profile.goalMode !== 'pro' && changesPlanInputs(change)) Object.assign(profile, computedTargets(profile));
+      return c.json(profile);
     }),
   );
 
@@ -82,22 +71,6 @@ export function mountProfileRoutes(api: Hono): void {
       return c.json({ stats: { daysLogged: days.length, corridorPct: days.length ? Math.round((inCorridor * 100) / days.length) : 0 } });
     }),
   );
-
-  api.get('/achievements', withUser((c, user) => c.json({ achievements: achievementsOf(user) })));
-
-  api.post(
-    '/achievements/:id/seen',
-    withUser((c, user) => {
-      const id = c.req.param('id') ?? '';
-      if (!achievementsOf(user).some((row) => row.id === id)) return notFound(c, 'Достижение не найдено.');
-      const seen = seenAchievements.get(user.id) ?? new Set<string>();
-      seen.add(id);
-      seenAchievements.set(user.id, seen);
-      return c.json({ ok: true });
-    }),
-  );
-
-  api.get('/trainer/status', withUser((c) => c.json({ status: 'none', displayName: '' })));
 
   api.get(
     '/account/security',
@@ -118,7 +91,7 @@ export function mountProfileRoutes(api: Hono): void {
       forgetProducts(user.id);
       forgetCollections(user.id);
       forgetProfile(user.id);
-      seenAchievements.delete(user.id);
+      forgetAchievements(user.id);
       revokeAllOf(user.id);
       users.delete(user.id);
       return c.json({ ok: true });

@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { mountAchievementRoutes } from './achievementRoutes';
 import { mountCollectionRoutes } from './collectionRoutes';
 import { mountDiaryRoutes } from './diaryRoutes';
 import { mountLibraryRoutes } from './libraryRoutes';
@@ -15,6 +16,7 @@ export function mountApiRoutes(api: Hono): void {
   mountLibraryRoutes(api);
   mountCollectionRoutes(api);
   mountProfileRoutes(api);
+  mountAchievementRoutes(api);
   mountOnboardingRoutes(api);
   mountPhotoJobRoutes(api);
   mountPushRoutes(api);

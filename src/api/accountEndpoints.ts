@@ -24,8 +24,9 @@ export async function updateProfile(patch: ProfilePatch): Promise<unknown> {
 }
 
 export async function fetchDiaryStats(): Promise<DiaryStats> {
-  const answer = await apiRequest<{ stats: DiaryStats }>('/stats/diary');
-  return answer.stats;
+  const answer = await apiRequest<{ stats: DiaryStats } | null>('/stats/diary');
+  // An answer without the member is left for the reader to refuse, not a type error here.
+  return answer?.stats as DiaryStats;
 }
 
 export async function fetchAchievements(): Promise<Achievement[]> {

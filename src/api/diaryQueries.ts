@@ -2,6 +2,7 @@
 // into well-formed records before they are cached, so every screen sees the same checked shape.
 import { queryOptions } from '@tanstack/react-query';
 import { fetchProfile } from './accountEndpoints';
+import { readUserProfile } from './accountRecordReaders';
 import { cacheKeys } from './cacheKeys';
 import { fetchBootstrap, fetchDayReview, fetchDaySummary, fetchHistory, fetchTodaySummary } from './diaryEndpoints';
 import { readBootstrap, readDayReview, readDaySummary, readHistoryPoints } from './diaryRecordReaders';
@@ -10,7 +11,7 @@ export const bootstrapData = () =>
   queryOptions({ queryKey: cacheKeys.bootstrap, queryFn: async () => readBootstrap(await fetchBootstrap()), staleTime: 30_000 });
 
 export const profileData = () =>
-  queryOptions({ queryKey: cacheKeys.userProfile, queryFn: fetchProfile, staleTime: 60_000 });
+  queryOptions({ queryKey: cacheKeys.userProfile, queryFn: async () => readUserProfile(await fetchProfile()), staleTime: 60_000 });
 
 export const todaySummaryData = () =>
   queryOptions({ queryKey: cacheKeys.todaySummary, queryFn: async () => readDaySummary(await fetchTodaySummary()), staleTime: 30_000 });

@@ -15,14 +15,14 @@ export const unexpectedDayMessage = 'Сервер прислал данные д
 export const unexpectedHistoryMessage = 'Сервер прислал историю в неожиданном виде. Попробуй ещё раз позже.';
 export const unexpectedReviewMessage = 'Сервер прислал разбор в неожиданном виде. Попробуй ещё раз позже.';
 
-type Raw = Record<string, unknown>;
+export type Raw = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Raw {
+export function isRecord(value: unknown): value is Raw {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const numberOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+export const numberOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Ids arrive as text; a number is read as its digits, anything else as no id. */
 function idOf(value: unknown): string | undefined {
@@ -31,7 +31,7 @@ function idOf(value: unknown): string | undefined {
   return undefined;
 }
 
-function macroGrams(value: unknown): MacroGrams {
+export function macroGrams(value: unknown): MacroGrams {
   const raw = isRecord(value) ? value : {};
   return { protein: numberOf(raw.protein), fat: numberOf(raw.fat), carbs: numberOf(raw.carbs) };
 }

@@ -1,13 +1,11 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { AppPage } from '../ui/AppPage';
+import { OnboardingWizard } from './OnboardingWizard';
+import './onboarding.css';
 
-// Placeholder until this screen is built; keeps its route reachable.
 export function OnboardingPage() {
   return (
-    <IonPage data-testid="onboarding-page">
-      <IonContent className="ion-padding">
-        <h1 className="text-xl font-semibold">Настройка профиля</h1>
-        <p className="text-muted-foreground mt-2">Этот раздел скоро появится.</p>
-      </IonContent>
-    </IonPage>
+    <AppPage testId="onboarding-page" className="onb-page" frameSize="compact">
+      <OnboardingWizard />
+    </AppPage>
   );
 }

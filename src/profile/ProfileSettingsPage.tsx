@@ -1,13 +1,43 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { AppErrorState } from '../diary';
+import { AppPage } from '../ui/AppPage';
+import { DotsLoader } from '../ui/DotsLoader';
+import { NotificationsPlaceholderSection } from './components/NotificationsPlaceholderSection';
+import { ProfileCard } from './components/ProfileCard';
+import { SubpageHeader } from './components/SubpageHeader';
+import { ThemeChoiceSection } from './components/ThemeChoiceSection';
+import { TimeZoneSection } from './components/TimeZoneSection';
+import { useSettingsScreen } from './useSettingsScreen';
 
-// Placeholder until this screen is built; keeps its route reachable.
 export function ProfileSettingsPage() {
+  const screen = useSettingsScreen();
   return (
-    <IonPage data-testid="profile-settings-page">
-      <IonContent className="ion-padding">
-        <h1 className="text-xl font-semibold">Настройки</h1>
-        <p className="text-muted-foreground mt-2">Этот раздел скоро появится.</p>
-      </IonContent>
-    </IonPage>
+    <AppPage
+      testId="profile-settings-page"
+      headerCenter={<SubpageHeader title="Настройки" onBack={screen.back} backTestId="profile-settings-back" />}
+    >
+      {screen.state === 'loading' && (
+        <DotsLoader size="lg" label="Загружаем настройки" data-testid="settings-loading" className="min-h-[50vh] justify-center" />
+      )}
+      {screen.state === 'error' && (
+        <AppErrorState
+          title="Не удалось загрузить настройки"
+          message={screen.errorMessage}
+          onRetry={screen.retry}
+          isRetrying={screen.retrying}
+          testId="settings-error"
+        />
+      )}
+      {screen.profile && (
+        <div className="flex flex-col gap-5 pt-1">
+          <ProfileCard heading="Оформление">
+            <ThemeChoiceSection />
+          </ProfileCard>
+          <ProfileCard heading="Уведомления и время">
+            <NotificationsPlaceholderSection />
+            <TimeZoneSection profile={screen.profile} />
+          </ProfileCard>
+        </div>
+      )}
+    </AppPage>
   );
 }

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import {
+  readAchievements,
+  readDiaryStats,
+  readTrainerStatus,
+  readUserProfile,
+  unexpectedProfileMessage,
+  unexpectedStatsMessage,
+  unexpectedTrainerMessage,
+} from './accountRecordReaders';
+import { ApiUnexpectedShapeError } from './diaryRecordReaders';
+
+describe('profile answer', () => {
+  it.each([null, [], 'профиль', 7])('refuses %j as a profile', (data) => {
+    expect(() => readUserProfile(data)).toThrow(new ApiUnexpectedShapeError(unexpectedProfileMessage));
+  });
+
+  it('reads missing and mistyped members as empty, never as null', () => {
+    expect(readUserProfile({ displayName: null, calorieGoal: '1900', gender: 'x', foodProfile: { likes: ['кофе', 3, ''] } })).toEqual({
+      displayName: '',
+      calorieGoal: 0,
+      macroTargets: { protein: 0, fat: 0, carbs: 0 },
+      goalMode: '',
+      dietMode: '',
+      activityMultiplier: 0,
+      activityLevel: '',
+      gender: 'male',
+      age: 0,
+      height: 0,
+      weight: 0,
+      foodProfile: { allergies: [], dislikes: [], likes: ['кофе'] },
+      timezone: '',
+      notifications: false,
+    });
+  });
+
+  it('keeps the optional texts only when they say something', () => {
+    const profile = readUserProfile({ username: 'anna', avatarUrl: '  ', notificationDeliveryChannel: 'email', gender: 'female', notifications: true });
+    expect(profile).toMatchObject({ username: 'anna', notificationDeliveryChannel: 'email', gender: 'female', notifications: true });
+    expect('avatarUrl' in profile).toBe(false);
+  });
+});
+
+describe('achievement list', () => {
+  it('drops rows without an id and reads numeric ids as text', () => {
+    expect(readAchievements([{ id: 5, title: 'Пять', unlocked: true, isNew: true }, { title: 'без id' }, null, 'x'])).toEqual([
+      { id: '5', icon: '', title: 'Пять', description: '', unlocked: true, isNew: true },
+    ]);
+  });
+
+  it.each([
+    ['a locked row is never new', { id: 'a', unlocked: false, isNew: true }, false],
+    ['an unlocked unseen row is new', { id: 'a', unlocked: true, isNew: true }, true],
+    ['a truthy text is not a flag', { id: 'a', unlocked: 'yes', isNew: 'yes' }, false],
+  ])('%s', (_name, row, isNew) => {
+    expect(readAchievements([row])[0]?.isNew).toBe(isNew);
+  });
+
+  it.each([undefined, null, {}, 'x'])('reads %j as no achievements', (list) => {
+    expect(readAchievements(list)).toEqual([]);
+  });
+});
+
+describe('trainer status and diary statistics', () => {
+  it('keeps the trainer texts that are given', () => {
+    expect(readTrainerStatus({ status: 'connected', displayName: 'Ольга', contactLabel: '@olga', subtitle: 7 })).toEqual({
+      status: 'connected',
+      displayName: 'Ольга',
+      contactLabel: '@olga',
+    });
+    expect(() => readTrainerStatus(null)).toThrow(new ApiUnexpectedShapeError(unexpectedTrainerMessage));
+  });
+
+  it.each([undefined, null, {}, { daysLogged: 3 }, { daysLogged: '3', corridorPct: 50 }, { daysLogged: 3, corridorPct: Number.NaN }])(
+    'refuses statistics %j instead of inventing zeros',
+    (stats) => {
+      expect(() => readDiaryStats(stats)).toThrow(new ApiUnexpectedShapeError(unexpectedStatsMessage));
+    },
+  );
+
+  it('reads whole statistics', () => {
+    expect(readDiaryStats({ daysLogged: 12, corridorPct: 75, extra: true })).toEqual({ daysLogged: 12, corridorPct: 75 });
+  });
+});

@@ -1,0 +1,81 @@
+import type { BodyParams, Gender } from '../../api/accountRecords';
+import { AppSheet } from '../../ui/AppSheet';
+import { Button } from '../../ui/Button';
+import { mergeClassNames } from '../../ui/mergeClassNames';
+import { bodyParamFields, bodySheetNote, type BodyField } from '../goalsRules';
+import { SheetHeading } from './SheetHeading';
+import { StepButton } from './StepButton';
+
+export type BodyParamsSheetProps = {
+  open: boolean;
+  value: BodyParams;
+  goalMode: string;
+  changed: boolean;
+  pending: boolean;
+  onGender: (gender: Gender) => void;
+  onStep: (field: BodyField, direction: -1 | 1) => void;
+  onDone: () => void;
+  onClose: () => void;
+};
+
+const genders: ReadonlyArray<{ value: Gender; label: string }> = [
+  { value: 'male', label: 'Мужской' },
+  { value: 'female', label: 'Женский' },
+];
+
+const breakpoints = [0, 0.72, 1];
+
+export function BodyParamsSheet({ open, value, goalMode, changed, pending, onGender, onStep, onDone, onClose }: BodyParamsSheetProps) {
+  return (
+    <AppSheet open={open} ariaLabel="Параметры тела" breakpoints={breakpoints} initialBreakpoint={0.72} onClose={onClose}>
+      {({ requestClose }) => (
+        <div data-testid="goals-body-sheet" className="flex flex-col gap-5">
+          <SheetHeading title="Параметры тела" text={bodySheetNote(goalMode)} />
+          <div className="border-border divide-border divide-y rounded-2xl border">
+            <div className="flex items-center gap-3 px-4 py-3">
+              <span className="text-foreground flex-1 text-[15px] font-medium">Пол</span>
+              <div role="group" aria-label="Пол" className="bg-muted flex gap-1 rounded-full p-1">
+                {genders.map((gender) => (
+                  <button
+                    key={gender.value}
+                    type="button"
+                    aria-pressed={value.gender === gender.value}
+                    data-testid={`goals-body-gender-${gender.value}`}
+                    onClick={() => onGender(gender.value)}
+                    className={mergeClassNames(
+                      'rounded-full px-3 py-1.5 text-sm font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none',
+                      value.gender === gender.value ? 'is-active bg-brand text-brand-ink' : 'text-muted-foreground',
+                    )}
+                  >
+                    {gender.label}
+                  </button>
+                ))}
+              </div>
+            </div>
+            {bodyParamFields.map((field) => (
+              <div key={field.key} className="flex items-center gap-3 px-4 py-3">
+                <span className="text-foreground flex-1 text-[15px] font-medium">{field.label}</span>
+                <StepButton direction={-1} label={`${field.label}: меньше`} onClick={() => onStep(field, -1)} />
+                <span data-testid={`goals-body-${field.key}`} className="text-foreground w-20 text-center text-base font-semibold tabular-nums">
+                  {value[field.key]} {field.unit}
+                </span>
+                <StepButton direction={1} label={`${field.label}: больше`} onClick={() => onStep(field, 1)} />
+              </div>
+            ))}
+          </div>
+          <Button
+            size="lg"
+            data-testid="goals-body-save"
+            disabled={pending}
+            onClick={() => {
+              onDone();
+              requestClose();
+            }}
+          >
+            {changed ? 'Сохранить' : 'Готово'}
+          </Button>
+        </div>
+      )}
+    </AppSheet>
+  );
+}
