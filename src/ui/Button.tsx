@@ -21,7 +21,8 @@ const variantClasses: Record<ButtonVariant, string> = {
   default: 'c-button--default bg-brand text-brand-ink hover:bg-brand-strong',
   outline: 'c-button--outline border border-border bg-card text-foreground hover:bg-muted',
   ghost: 'c-button--ghost bg-transparent text-foreground hover:bg-muted',
-  destructive: 'c-button--destructive bg-destructive text-white hover:bg-destructive/90',
+  // In dark the destructive red is light, so white text on it would be unreadable.
+  destructive: 'c-button--destructive bg-destructive text-white hover:bg-destructive/90 dark:text-background',
 };
 const sizeClasses: Record<ButtonSize, string> = {
   default: 'min-h-11 px-4 text-sm',
