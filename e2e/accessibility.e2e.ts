@@ -53,6 +53,14 @@ async function status(client: Client) {
   await shown(client.page, 'status-meals-section');
 }
 
+async function entrySheet(client: Client) {
+  await status(client);
+  const page = visiblePage(client.page);
+  await page.getByTestId('meal-section-toggle-lunch').click();
+  await page.getByTestId('meal-section-entries-lunch').getByTestId('status-meal-row').first().click();
+  await shown(client.page, 'meal-detail-sheet');
+}
+
 async function reviewSheet(client: Client) {
   await client.signIn();
   await client.page.goto('/intake?mode=text');
@@ -85,23 +93,11 @@ const screens: Array<[string, (client: Client) => Promise<void>]> = [
       await shown(client.page, 'status-day-review-text');
     },
   ],
-  [
-    'entry sheet',
-    async (client) => {
-      await status(client);
-      const page = visiblePage(client.page);
-      await page.getByTestId('meal-section-toggle-lunch').click();
-      await page.getByTestId('meal-section-entries-lunch').getByTestId('status-meal-row').first().click();
-      await shown(client.page, 'meal-detail-sheet');
-    },
-  ],
+  ['entry sheet', entrySheet],
   [
     'entry sheet editing',
     async (client) => {
-      await status(client);
-      const page = visiblePage(client.page);
-      await page.getByTestId('meal-section-toggle-lunch').click();
-      await page.getByTestId('meal-section-entries-lunch').getByTestId('status-meal-row').first().click();
+      await entrySheet(client);
       await client.page.getByTestId('meal-detail-edit').click();
       await shown(client.page, 'meal-edit-save');
     },
