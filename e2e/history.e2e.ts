@@ -231,9 +231,9 @@ describe('calendar screen', () => {
     expect(await page.getByTestId(`calendar-day-${may(16)}`).getByTestId('calendar-day-dot').count()).toBe(0);
     expect(await page.getByTestId(`calendar-day-${may(21)}`).isDisabled()).toBe(true);
     expect(await page.getByTestId(`calendar-day-${todayYmd}`).getAttribute('aria-current')).toBe('date');
-    expect(await page.getByTestId(`calendar-day-${may(19)}`).getAttribute('aria-label')).toBe('19 мая: in-corridor');
+    expect(await page.getByTestId(`calendar-day-${may(19)}`).getAttribute('aria-label')).toBe('19 мая: в цели');
     // 20, 19, 18, 17 were logged; the empty 16th ends the run.
-    expect((await page.getByTestId('calendar-stat-streak').innerText()).replace(/\s+/g, ' ')).toBe('4 дней без пропусков');
+    expect((await page.getByTestId('calendar-stat-streak').innerText()).replace(/\s+/g, ' ')).toBe('4 дня без пропусков');
     // The corridor days of 1–20 May: 8–11, 13–15, 19, 20.
     expect((await page.getByTestId('calendar-stat-corridor').innerText()).replace(/\s+/g, ' ')).toBe('9 / 20 дней в цели');
     await screenshot(client.page, 'calendar');

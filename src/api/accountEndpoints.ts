@@ -1,4 +1,5 @@
 // Profile, statistics, achievements, trainer, account security and recovery calls.
+import { ApiHttpError, type ApiErrorPayload } from './apiErrors';
 import { apiRequest } from './apiRequest';
 import type {
   AccountSecurity,
@@ -23,10 +24,15 @@ export async function updateProfile(patch: ProfilePatch): Promise<unknown> {
   return apiRequest('/profile', { method: 'PATCH', body: patch });
 }
 
+export const diaryStatsMessage = 'Сервер вернул некорректную статистику дневника. Попробуй ещё раз.';
+
 export async function fetchDiaryStats(): Promise<DiaryStats> {
-  const answer = await apiRequest<{ stats: DiaryStats } | null>('/stats/diary');
-  // An answer without the member is left for the reader to refuse, not a type error here.
-  return answer?.stats as DiaryStats;
+  const answer = await apiRequest<unknown>('/stats/diary');
+  const stats = typeof answer === 'object' && answer !== null ? (answer as { stats?: unknown }).stats : undefined;
+  if (typeof stats !== 'object' || stats === null || Array.isArray(stats)) {
+    throw new ApiHttpError(502, diaryStatsMessage, answer as ApiErrorPayload);
+  }
+  return stats as DiaryStats;
 }
 
 export async function fetchAchievements(): Promise<Achievement[]> {

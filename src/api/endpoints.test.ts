@@ -7,6 +7,7 @@ import {
   deleteAccount,
   fetchAccountSecurity,
   fetchAchievements,
+  diaryStatsMessage,
   fetchDiaryStats,
   fetchProfile,
   fetchTelegramLinkIntent,
@@ -334,7 +335,7 @@ const rows: Row[] = [
 
 describe('endpoint wrappers build their requests', () => {
   it.each(rows)('%s', async (_name, call, expected) => {
-    answer = { product: { productId: 'p1' }, items: [] };
+    answer = { product: { productId: 'p1' }, items: [], stats: { daysLogged: 0, corridorPct: 0 } };
     await call();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toEqual({ ...expected, url: base + expected.url, body: expected.body });
@@ -433,6 +434,28 @@ describe('answer shaping', () => {
     const error = await call().catch((failure: unknown) => failure);
     expect(error).toBeInstanceOf(ApiHttpError);
     expect(error).toMatchObject({ status: 502, message: missingProductMessage, payload: given });
+  });
+
+  it.each([
+    ['null', null],
+    ['no stats member', {}],
+    ['stats of null', { stats: null }],
+  ])('diary stats answered with %s fail with a Russian 502, not a TypeError', async (_name, given) => {
+    answer = given;
+    const error = await fetchDiaryStats().catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(ApiHttpError);
+    expect(error).toMatchObject({ status: 502, message: diaryStatsMessage });
+  });
+
+  it('diary stats pass the stats member on', async () => {
+    answer = { stats: { daysLogged: 3, corridorPct: 67 } };
+    await expect(fetchDiaryStats()).resolves.toEqual({ daysLogged: 3, corridorPct: 67 });
+  });
+
+  it('a product list leaves out null and non-object items and keeps the rest', async () => {
+    answer = { items: [null, { productId: 'p', defaultServingG: 2.5 }, 'x', [], { productId: 'q' }], nextCursor: null };
+    const page = await fetchLibraryProducts();
+    expect(page.items).toEqual([{ productId: 'p', defaultServingG: 3 }, { productId: 'q' }]);
   });
 
   it.each([

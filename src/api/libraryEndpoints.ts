@@ -68,8 +68,12 @@ export async function fetchLibraryProducts({
 }: { scope?: ProductListScope; limit?: number } = {}): Promise<LibraryListPage<LibraryProduct>> {
   const page = await apiRequest<LibraryListPage<LibraryProduct>>(`/library/products${formQuery([['scope', scope], ['limit', limit]])}`);
   const record = asRecord(page);
-  const items = Array.isArray(record.items) ? (record.items as LibraryProduct[]) : [];
-  return { ...(record as LibraryListPage<LibraryProduct>), items: items.map(normalizeLibraryProduct) };
+  const items = Array.isArray(record.items) ? (record.items as unknown[]) : [];
+  // A null or non-object entry cannot be shown; the rest of the list still can.
+  const products = items.filter(
+    (item): item is LibraryProduct => typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
+  return { ...(record as LibraryListPage<LibraryProduct>), items: products.map(normalizeLibraryProduct) };
 }
 
 /** The answer's product, normalized; an answer without one must not turn into a blank product. */

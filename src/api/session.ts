@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from './apiRequest';
-import { ApiHttpError } from './apiErrors';
+import { ApiHttpError, ApiUnexpectedDocumentError } from './apiErrors';
 import { cacheKeys } from './cacheKeys';
 
 export type OnboardingStatus = 'pending' | 'in_progress' | 'completed';
@@ -35,7 +35,9 @@ export async function fetchSession(): Promise<AuthSession | null> {
     if (!isAuthSession(answer)) throw new Error('Сервер вернул некорректные данные сессии. Попробуй ещё раз.');
     return answer;
   } catch (error) {
-    if (error instanceof ApiHttpError && error.status === 401) return null;
+    // Only the service's own 401 means signed out; an HTML page with 401 (a proxy or a login wall) is a
+    // document where data was expected, like any other status.
+    if (error instanceof ApiHttpError && !(error instanceof ApiUnexpectedDocumentError) && error.status === 401) return null;
     throw error;
   }
 }

@@ -94,12 +94,12 @@ describe('day cells', () => {
   });
 
   it.each([
-    [10, 'under', 'bg-muted-foreground', false, '10 мая: under'],
-    [12, 'over', 'bg-destructive', false, '12 мая: over'],
-    [14, 'empty', null, false, '14 мая: empty'],
-    [15, 'empty', null, false, '15 мая: empty'],
-    [20, 'future', null, false, '20 мая: future'],
-    [21, 'future', null, true, '21 мая: future'],
+    [10, 'under', 'bg-muted-foreground', false, '10 мая: недобор'],
+    [12, 'over', 'bg-destructive', false, '12 мая: перебор'],
+    [14, 'empty', null, false, '14 мая: нет записей'],
+    [15, 'empty', null, false, '15 мая: нет записей'],
+    [20, 'future', null, false, '20 мая: впереди'],
+    [21, 'future', null, true, '21 мая: впереди'],
   ])('day %d is %s', (day, dayClass, dot, disabled, label) => {
     expect(cell(day)).toMatchObject({ dayClass, dotColor: dot, disabled, label });
   });

@@ -82,6 +82,15 @@ export function calendarMonthStats(points: readonly HistoryPoint[], today?: stri
 
 export const formatAvgDelta = (avgDelta: number): string => (avgDelta > 0 ? `+${avgDelta}` : String(avgDelta));
 
+// What a screen reader hears for each kind of day.
+export const calendarDayClassWords: Readonly<Record<HistoryDayClass, string>> = {
+  'in-corridor': 'в цели',
+  over: 'перебор',
+  under: 'недобор',
+  empty: 'нет записей',
+  future: 'впереди',
+};
+
 export type CalendarDayCell = {
   key: string;
   dayNumber: string;
@@ -107,7 +116,7 @@ export function calendarDayCells(month: Date, points: readonly HistoryPoint[], n
     return {
       key,
       dayNumber: format(day, 'd'),
-      label: `${format(day, 'd MMMM', { locale: ru })}: ${dayClass}`,
+      label: `${format(day, 'd MMMM', { locale: ru })}: ${calendarDayClassWords[dayClass]}`,
       dayClass,
       dotColor: point ? calendarDotColors[dayClass] : null,
       isToday: day.getTime() === today,

@@ -1,4 +1,5 @@
-// Diary and template writes. Each returns its invalidation from onSuccess, so pending lasts until the refetch.
+// Diary and template writes. A write is done when the server answered it: each marks its groups stale without
+// waiting for the re-reads, so a slow or failing re-read never keeps the button busy.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import type { UpdateDiaryEntryRequest } from '../api/diaryRecords';
@@ -11,19 +12,25 @@ export type UpdateDiaryEntryInput = UpdateDiaryEntryRequest & { entryId: string 
 
 export const createMealTemplateCommand = (client: QueryClient) => ({
   mutationFn: (request: SaveMealTemplateRequest) => createMealTemplate(request),
-  onSuccess: () => invalidateLibraryData(client),
+  onSuccess: () => {
+    void invalidateLibraryData(client);
+  },
   retry: false as const,
 });
 
 export const updateDiaryEntryCommand = (client: QueryClient) => ({
   mutationFn: (input: UpdateDiaryEntryInput) => updateDiaryEntry(input),
-  onSuccess: () => invalidateDiaryData(client),
+  onSuccess: () => {
+    void invalidateDiaryData(client);
+  },
   retry: false as const,
 });
 
 export const deleteDiaryEntryCommand = (client: QueryClient) => ({
   mutationFn: (entryId: string) => deleteDiaryEntry(entryId),
-  onSuccess: () => invalidateDiaryData(client),
+  onSuccess: () => {
+    void invalidateDiaryData(client);
+  },
   retry: false as const,
 });
 

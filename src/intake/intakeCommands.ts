@@ -1,4 +1,5 @@
-// Intake writes. Each returns its invalidation from onSuccess, so pending lasts until the refetch.
+// Intake writes. A write is done when the server answered it: each marks its groups stale without waiting for
+// the re-reads, so a slow or failing re-read never keeps the button busy.
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { analyzeMealText, approveMealDraft, createDiaryEntry } from '../api/diaryEndpoints';
 import type { ApproveMealDraftRequest, CreateDiaryEntryRequest } from '../api/diaryRecords';
@@ -11,15 +12,17 @@ export const analyzeMealTextCommand = () => ({
 
 export const approveMealDraftCommand = (client: QueryClient) => ({
   mutationFn: (request: ApproveMealDraftRequest) => approveMealDraft(request),
-  onSuccess: () => invalidateDiaryData(client),
+  onSuccess: () => {
+    void invalidateDiaryData(client);
+  },
   retry: false as const,
 });
 
 export const createDiaryEntryCommand = (client: QueryClient) => ({
   mutationFn: (request: CreateDiaryEntryRequest) => createDiaryEntry(request),
-  onSuccess: async () => {
-    await invalidateDiaryData(client);
-    await invalidateLibraryData(client);
+  onSuccess: () => {
+    void invalidateDiaryData(client);
+    void invalidateLibraryData(client);
   },
   retry: false as const,
 });

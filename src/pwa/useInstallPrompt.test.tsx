@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { MemoryRouter } from 'react-router-dom';
+import { MemoryRouter, useHistory } from 'react-router-dom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const session = vi.hoisted(() => ({ status: 'authenticated' as string }));
@@ -52,6 +52,19 @@ describe('useInstallPrompt show rule', () => {
       null,
       '1',
     ]);
+  });
+
+  it.each([
+    ['the session ends', (history: { push: (path: string) => void }) => ((session.status = 'anonymous'), history.push('/status?x=1'))],
+    ['the route becomes /login', (history: { push: (path: string) => void }) => history.push('/login')],
+  ])('goes away when %s, without counting as closed', (_name, end) => {
+    markInstallAfterAuth();
+    const { result } = renderHook(() => ({ prompt: useInstallPrompt(), history: useHistory() }), { wrapper: wrapperAt('/status') });
+    expect(result.current.prompt.shown).toBe(true);
+    act(() => end(result.current.history));
+    expect(result.current.prompt.shown).toBe(false);
+    expect(localStorage.getItem('app:install-prompt-seen:v1')).toBeNull();
+    expect(console.info).not.toHaveBeenCalledWith('[pwa-install]', 'closed', expect.anything());
   });
 
   it('shows nothing without the mark', () => {

@@ -70,6 +70,16 @@ export function useInstallPrompt(): InstallPromptScreen {
     };
   }, [close]);
 
+  // The session ended under the open sheet: it goes away without counting as closed by the user, so the
+  // next sign-in by e-mail code offers it again.
+  const sessionEnded = status === 'anonymous' || pathname === '/login';
+  useEffect(() => {
+    if (!sessionEnded || closedOnce.current) return;
+    closedOnce.current = true;
+    clearInstallAfterAuth();
+    setShown(false);
+  }, [sessionEnded]);
+
   useEffect(() => {
     if (status !== 'authenticated' || pathsWithoutPrompt.includes(pathname)) return;
     if (!isInstallAfterAuth() || !closedOnce.current) return;

@@ -17,11 +17,16 @@ const baseClasses =
   'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand focus-visible:ring-offset-2 focus-visible:ring-offset-background ' +
   'disabled:pointer-events-none disabled:opacity-50 aria-disabled:pointer-events-none aria-disabled:opacity-50 [&_svg]:shrink-0';
 
+// A faded brand green still reads as a live button on a dark page, so filled buttons turn grey instead.
+const filledDisabled =
+  'disabled:bg-muted disabled:text-muted-foreground disabled:opacity-100 aria-disabled:bg-muted aria-disabled:text-muted-foreground aria-disabled:opacity-100';
+
 const variantClasses: Record<ButtonVariant, string> = {
-  default: 'c-button--default bg-brand text-brand-ink hover:bg-brand-strong',
+  default: `c-button--default bg-brand text-brand-ink hover:bg-brand-strong ${filledDisabled}`,
   outline: 'c-button--outline border border-border bg-card text-foreground hover:bg-muted',
   ghost: 'c-button--ghost bg-transparent text-foreground hover:bg-muted',
-  destructive: 'c-button--destructive bg-destructive text-white hover:bg-destructive/90',
+  // In dark the destructive red is light, so white text on it would be unreadable.
+  destructive: `c-button--destructive bg-destructive text-white hover:bg-destructive/90 dark:text-background ${filledDisabled}`,
 };
 const sizeClasses: Record<ButtonSize, string> = {
   default: 'min-h-11 px-4 text-sm',

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarType, SystemBarsStyle as NativeBarsStyle } from '@capacitor/core';
 
 export type SystemBarsStyle = 'DARK' | 'LIGHT' | 'DEFAULT';
 
@@ -6,12 +6,24 @@ export type SystemBarsPlugin = {
   setStyle(options: { style: SystemBarsStyle; bar?: 'StatusBar' | 'NavigationBar' }): Promise<void>;
 };
 
+const nativeStyles: Record<SystemBarsStyle, NativeBarsStyle> = {
+  DARK: NativeBarsStyle.Dark,
+  LIGHT: NativeBarsStyle.Light,
+  DEFAULT: NativeBarsStyle.Default,
+};
+const nativeBars = { StatusBar: SystemBarType.StatusBar, NavigationBar: SystemBarType.NavigationBar } as const;
+
+// The core already registers the shell's plugin; a second registration is refused with a warning.
+const native: SystemBarsPlugin = {
+  setStyle: ({ style, bar }) =>
+    SystemBars.setStyle({ style: nativeStyles[style], ...(bar ? { bar: nativeBars[bar] } : {}) }),
+};
+// The web never styles system bars (the core's web plugin would reject every call), so it does nothing.
+const web: SystemBarsPlugin = { setStyle: async () => undefined };
+
 let plugin: SystemBarsPlugin | undefined;
 
-// The web never styles system bars, so the fallback does nothing.
 export function registerSystemBarsPlugin(): SystemBarsPlugin {
-  plugin ??= registerPlugin<SystemBarsPlugin>('SystemBars', {
-    web: { setStyle: async () => undefined },
-  });
+  plugin ??= Capacitor.isNativePlatform() ? native : web;
   return plugin;
 }

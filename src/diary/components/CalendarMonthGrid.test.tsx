@@ -40,6 +40,6 @@ describe('CalendarMonthGrid', () => {
     expect(onSelect).toHaveBeenCalledWith('2024-09-20');
     expect(screen.getByTestId('calendar-day-2024-09-10')).toHaveAttribute('aria-current', 'date');
     expect(screen.getByTestId('calendar-day-2024-09-05')).toHaveAttribute('aria-expanded', 'true');
-    expect(screen.getByRole('button', { name: '20 сентября: future' })).toHaveAttribute('aria-haspopup', 'dialog');
+    expect(screen.getByRole('button', { name: '20 сентября: впереди' })).toHaveAttribute('aria-haspopup', 'dialog');
   });
 });

@@ -2,6 +2,7 @@ import { Flame, Target, TrendingDown, TrendingUp } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { mergeClassNames } from '../../ui/mergeClassNames';
 import { formatAvgDelta, type CalendarMonthStats as MonthStats } from '../calendarRules';
+import { dayCountWord } from '../russianPlural';
 
 function Figure({
   icon,
@@ -43,14 +44,15 @@ export function CalendarMonthStats({ stats }: { stats: MonthStats }) {
         testId="calendar-stat-streak"
         icon={<Flame size={18} className="text-warning" aria-hidden="true" />}
         value={String(stats.streak)}
-        lines={['дней', 'без пропусков']}
+        lines={[dayCountWord(stats.streak), 'без пропусков']}
       />
       <Figure
         testId="calendar-stat-corridor"
         highlight
         icon={<Target size={18} className="text-success" aria-hidden="true" />}
         value={`${stats.corridorDays} / ${stats.totalDays}`}
-        lines={['дней', 'в цели']}
+        // "3 / 21 день": the word agrees with the number next to it.
+        lines={[dayCountWord(stats.totalDays), 'в цели']}
       />
       <Figure
         testId="calendar-stat-delta"

@@ -38,7 +38,8 @@ export function DayStrip({ days, selectedDate, todayYmd, onDayClick }: DayStripP
             type="button"
             data-testid={`status-fastpass-day-${day.date}`}
             data-status={day.status}
-            aria-label={`Открыть день ${day.date}`}
+            // The name holds the weekday it shows, so speech control finds the button by what is on it.
+            aria-label={`Открыть день ${day.date}, ${day.weekLabel}`}
             aria-pressed={selected}
             disabled={disabled}
             onClick={() => onDayClick(day.date)}

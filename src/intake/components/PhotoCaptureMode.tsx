@@ -55,16 +55,17 @@ export function PhotoCaptureMode({ state, onAnalyze, onRetry, onCancel, onReconn
         <div className="absolute inset-0 grid place-items-center px-8">
           <button
             type="button"
-            aria-label="Открыть камеру"
             className="c-photo-mode__card flex w-full max-w-[300px] flex-col items-center gap-4 rounded-[28px] px-6 py-7 text-center"
             onClick={openCamera}
             data-testid="photo-prompt-card"
           >
+            {/* Named by its content after the action, so the name holds everything the card shows. */}
+            <span className="sr-only">Открыть камеру. </span>
             <BrandArt title="ЗОРВИК" className="text-brand w-40" />
             <span className="c-photo-mode__focus grid size-14 place-items-center rounded-2xl" aria-hidden="true">
               <ScanLine size={26} />
             </span>
-            <span className="text-xl leading-snug font-bold">{prompt}</span>
+            <span className="text-xl leading-snug font-bold">{prompt}</span>{' '}
             <span className="text-sm text-white/55">Тапни по карточке или кнопке камеры</span>
           </button>
         </div>

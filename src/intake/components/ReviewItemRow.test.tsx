@@ -165,7 +165,7 @@ describe('ReviewItemRow attention', () => {
     const onReestimate = vi.fn();
     render(<Harness start={base({ needsReview: true, calories: 0, protein: 0.05, fats: 0, carbs: 0 })} onReestimate={onReestimate} />);
     expect(screen.getByTestId('row-attention').textContent).toBe('● проверить');
-    expect(screen.getByTestId('row-edit-review').getAttribute('aria-label')).toBe('Свернуть Гречка');
+    expect(screen.getByTestId('row-edit-review')).toHaveAccessibleName(/^Свернуть\s*Гречка/);
     fireEvent.click(screen.getByTestId('row-reestimate'));
     expect(onReestimate).toHaveBeenCalledTimes(1);
   });
@@ -178,7 +178,7 @@ describe('ReviewItemRow attention', () => {
       </>,
     );
     expect(screen.queryByTestId('m-attention')).toBeNull();
-    expect(screen.getByTestId('m-edit').getAttribute('aria-label')).toBe('Изменить новый продукт');
+    expect(screen.getByTestId('m-edit')).toHaveAccessibleName(/^Изменить\s*Новый продукт/);
     expect(screen.queryByTestId('a-reestimate')).toBeNull();
   });
 

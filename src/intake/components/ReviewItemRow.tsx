@@ -101,7 +101,6 @@ export function ReviewItemRow({
   const manual = item.reviewOrigin === 'manual';
   const macrosMissing = !manual && (hasMissingMacros(item) || (item.needsReview === true && kcal <= 0));
   const attention = !manual && (macrosMissing || reviewConcernKinds.length > 0 || Boolean(validationMessage));
-  const label = item.name.trim() || 'новый продукт';
   const units = item.visibleUnits !== undefined && item.visibleUnits > 1 ? item.visibleUnits : null;
 
   const toggle = () => {
@@ -124,13 +123,14 @@ export function ReviewItemRow({
       <button
         type="button"
         className="review-item-row__summary flex w-full items-center gap-3 px-4 py-3 text-left"
-        aria-label={`${expanded ? 'Свернуть' : 'Изменить'} ${label}`}
         aria-expanded={expanded}
         title={item.name || 'Новый продукт'}
         disabled={disabled}
         onClick={toggle}
         data-testid={`${testId}-${attention ? 'edit-review' : 'edit'}`}
       >
+        {/* Named by its content after the action word, so the name holds everything the row shows. */}
+        <span className="sr-only">{expanded ? 'Свернуть' : 'Изменить'} </span>
         <span className="min-w-0 flex-1">
           <span className="flex items-center gap-2">
             <span className="line-clamp-2 text-[15px] leading-snug font-semibold break-words">{item.name || 'Новый продукт'}</span>

@@ -35,7 +35,7 @@ export function TextDescribeMode({ state, setState, disabled, onSubmit, isSubmit
             <span className="text-sm font-semibold">Описание</span>
             <button
               type="button"
-              aria-label="Как описывать еду текстом"
+              aria-label="Подсказка: как описывать еду текстом"
               className="text-muted-foreground flex items-center gap-1 text-xs font-semibold"
               disabled={disabled}
               onClick={() => setGuideOpen(true)}
