@@ -18,9 +18,11 @@ class FakeRegistration extends EventTarget {
   }
 }
 
-function setUp(controlled: boolean, outcome: 'registers' | 'fails' = 'registers') {
+function setUp(controlled: boolean, outcome: 'registers' | 'fails' | 'answers nothing' = 'registers') {
   const registration = new FakeRegistration();
-  const register = vi.fn(() => (outcome === 'registers' ? Promise.resolve(registration) : Promise.reject(new Error('blocked'))));
+  const register = vi.fn(() =>
+    outcome === 'registers' ? Promise.resolve(registration) : outcome === 'fails' ? Promise.reject(new Error('blocked')) : Promise.resolve(undefined),
+  );
   const container = { controller: controlled ? {} : null, register } as unknown as ServiceWorkerContainer;
   const callbacks = { onNeedReload: vi.fn(), onRegistered: vi.fn(), onRegisterError: vi.fn() };
   const handle = registerAppServiceWorker(callbacks, container);
@@ -52,6 +54,10 @@ describe('registerAppServiceWorker', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(failed.callbacks.onRegisterError).toHaveBeenCalledWith(new Error('blocked'));
+    const blocked = setUp(true, 'answers nothing');
+    await Promise.resolve();
+    expect(blocked.callbacks.onRegisterError).toHaveBeenCalledWith(new Error('Service worker registration is unavailable'));
+    expect(blocked.handle.needRefresh()).toBe(false);
 
     const { registration, handle } = setUp(true);
     await Promise.resolve();

@@ -18,7 +18,12 @@ export function registerAppServiceWorker(
   };
 
   container.register(serviceWorkerUrl, { scope: '/' }).then(
-    (registration) => {
+    (registration: ServiceWorkerRegistration | undefined) => {
+      // Some hosts that block workers answer the registration with nothing at all.
+      if (!registration) {
+        onRegisterError(new Error('Service worker registration is unavailable'));
+        return;
+      }
       current = registration;
       watchInstall(registration.installing);
       registration.addEventListener('updatefound', () => watchInstall(registration.installing));
