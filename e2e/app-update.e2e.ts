@@ -56,6 +56,17 @@ describe('application update', () => {
     expect(loads()).toBe(1);
     expect(await page.getByTestId('app-update-banner').count()).toBe(0);
 
+    // A warm load takes its scripts and styles from the worker's precache, not from the network.
+    const assets: boolean[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith('/assets/')) assets.push(response.fromServiceWorker());
+    });
+    await page.reload();
+    await expect.poll(() => visiblePage(page).getAttribute('data-testid'), { timeout: 15_000 }).toBe('status-page');
+    console.log(`[measure] warm load: ${assets.filter(Boolean).length} of ${assets.length} asset answers from the worker`);
+    expect(assets.length).toBeGreaterThan(0);
+    expect(assets.every(Boolean)).toBe(true);
+
     const before = (await client.requests()).length;
     await page.evaluate(async () => {
       await fetch('/api/v1/pwa/bootstrap');
