@@ -8,7 +8,9 @@ export default defineConfig({
     react(),
     tailwindcss(),
     VitePWA({
-      registerType: 'prompt',
+      // A new worker takes over at once (skip waiting, claim); the page's own registration and update
+      // controller decide when each open page reloads, so nothing is injected into the page.
+      registerType: 'autoUpdate',
       injectRegister: false,
       manifest: {
         name: 'ЗОРВИК — дневник питания',
@@ -32,6 +34,8 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/auth\//, /^\/__test\//],
         importScripts: ['/sw-push-handler.js', '/sw-update-bridge.js'],
+        skipWaiting: true,
+        clientsClaim: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

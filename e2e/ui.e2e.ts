@@ -48,7 +48,8 @@ describe('theme before the first paint', () => {
     });
     await page.reload({ waitUntil: 'commit' });
     await expect.poll(() => moduleRequested).toBe(true);
-    expect(await rootState(page)).toEqual({ dark: true, preference: 'dark', scheme: 'dark' });
+    // The preload scanner may ask for the module before the boot script has run; the module stays held.
+    await expect.poll(() => rootState(page)).toEqual({ dark: true, preference: 'dark', scheme: 'dark' });
     expect(await page.locator('#root').innerHTML()).toBe('');
     release();
     await expect.poll(() => page.locator('#boot-splash').count(), { timeout: 15_000 }).toBe(0);

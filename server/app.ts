@@ -5,6 +5,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { mountAuth } from './auth';
 import { faultAndLogMiddleware, mountControl } from './control';
 import { mountApiRoutes } from './api/routes';
+import { mountWorkerRevision } from './workerRevision';
 
 export type AppOptions = { testControl: boolean; distDir?: string; log?: (line: string) => void };
 
@@ -35,6 +36,7 @@ export function createApp(options: AppOptions): Hono {
 
   const distDir = options.distDir;
   if (distDir && existsSync(distDir)) {
+    if (options.testControl) mountWorkerRevision(app, distDir);
     const indexFile = path.join(distDir, 'index.html');
     app.use(
       '*',

@@ -52,7 +52,9 @@ function fakeBackend(script: Partial<Record<Op, Scripted[]>>) {
   const log: string[] = [];
   const answer = <T>(op: Op, line: string, signal?: AbortSignal): Promise<T> => {
     log.push(`${Date.now()} ${line}`);
-    const next = queues[op]?.length ? queues[op].shift() : HANG;
+    const queued = queues[op]?.length ? queues[op].shift() : HANG;
+    // A scripted function makes its answer when called, so its timers run on the test's clock.
+    const next = typeof queued === 'function' ? (queued as () => unknown)() : queued;
     if (next === HANG || next instanceof Promise) {
       return new Promise<T>((resolve, reject) => {
         signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
@@ -303,7 +305,7 @@ const scenarios: Scenario[] = [
   },
   {
     name: 'a stale start answer after reset changes nothing; the orphan is cancelled by key',
-    script: { start: [new Promise((resolve) => setTimeout(() => resolve(running(1)), 1000))], cancelByKey: [cancelledJob(2)] },
+    script: { start: [() => new Promise((resolve) => setTimeout(() => resolve(running(1)), 1000))], cancelByKey: [cancelledJob(2)] },
     act: async (h) => {
       void h.coordinator.analyzePhoto(h.photo, 'blob:1');
       await run(0);
