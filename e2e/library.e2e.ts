@@ -201,6 +201,10 @@ describe.each(['light', 'dark'] as const)('library looks (%s)', (colorScheme) =>
     await client.clearFaults();
     await library(page).getByTestId('library-error-retry').click();
     await library(page).getByTestId('library-empty-templates').waitFor({ state: 'visible' });
+    await screenshot(page, `library-empty-templates-${colorScheme}`);
+    await page.getByTestId('library-pill-products').click();
+    await library(page).getByTestId('library-search-empty').waitFor({ state: 'visible' });
+    await screenshot(page, `library-empty-favorites-${colorScheme}`);
     await client.close();
   });
 });
