@@ -3,7 +3,6 @@ import { setupIonicReact } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { SuperTokensWrapper } from 'supertokens-auth-react';
 import './ui/styles/index.css';
 import { apiBaseUrl } from './api/apiConfig';
 import { createServerCache } from './api/serverCache';
@@ -29,14 +28,12 @@ if (!root) throw new Error('Root element not found');
 
 createRoot(root).render(
   <StrictMode>
-    <SuperTokensWrapper>
-      <ThemeProvider>
-        <QueryClientProvider client={queryClient}>
-          <AppShell />
-          <AppToaster />
-        </QueryClientProvider>
-      </ThemeProvider>
-    </SuperTokensWrapper>
+    <ThemeProvider>
+      <QueryClientProvider client={queryClient}>
+        <AppShell />
+        <AppToaster />
+      </QueryClientProvider>
+    </ThemeProvider>
   </StrictMode>,
 );
 hideBootSplash();
