@@ -165,6 +165,8 @@ describe('meal intake', () => {
     await expect.poll(() => consumedKcal(page), { timeout: 10_000 }).toBe(kcalOf(body.items));
 
     await page.getByTestId('app-bottom-nav-fab').click();
+    // The pointer left resting there would hold the approval toast, which slides down over the mode tabs.
+    await page.mouse.move(0, 0);
     await waitForPath(page, '/intake');
     await visiblePage(page).getByTestId('intake-tab-text').click();
     await expect.poll(() => visiblePage(page).getByTestId('text-recent-prompt').allTextContents()).toEqual([
@@ -189,6 +191,8 @@ describe('meal intake', () => {
     await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('status-page');
 
     await page.getByTestId('app-bottom-nav-fab').click();
+    // The pointer left resting there would hold the approval toast, which slides down over the mode tabs.
+    await page.mouse.move(0, 0);
     await waitForPath(page, '/intake');
     await visiblePage(page).getByTestId('intake-tab-text').click();
     await page.getByTestId('text-input').fill('Рис 100 г');

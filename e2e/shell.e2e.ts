@@ -52,9 +52,11 @@ describe('application shell', () => {
     const client = await newClient(browser);
     await client.signIn();
     await client.page.goto(path);
-    const selected = client.page.locator('.c-dock__btn.is-active');
-    await expect.poll(() => selected.getAttribute('aria-label')).toBe(label);
-    await expect.poll(() => client.page.locator('.c-dock__btn.is-active').count()).toBe(1);
+    const dock = client.page.getByRole('navigation', { name: 'Основная навигация' });
+    const current = dock.locator('[aria-current="page"]');
+    await expect.poll(() => current.getAttribute('aria-label')).toBe(label);
+    expect(await current.count()).toBe(1);
+    expect(await dock.getByRole('link', { name: label }).getAttribute('class')).toContain('is-active');
     await client.close();
   });
 

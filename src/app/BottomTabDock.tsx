@@ -1,6 +1,6 @@
-import { IonTabBar, IonTabButton } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { BookOpen, ChartNoAxesColumn, House, UserRound } from 'lucide-react';
-import { useLayoutEffect, type ComponentType } from 'react';
+import { useLayoutEffect, type ComponentType, type MouseEvent, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { BrandWordmark } from '../ui/BrandWordmark';
 import { mergeClassNames } from '../ui/mergeClassNames';
@@ -18,23 +18,51 @@ const rightTabs: DockTab[] = [
   { tab: 'profile', href: '/profile', label: 'Профиль', Icon: UserRound },
 ];
 
+type DockLinkProps = {
+  href: string;
+  label: string;
+  current: boolean;
+  className: string;
+  testId?: string;
+  children: ReactNode;
+};
+
+/**
+ * The dock moves between screens, so it is a navigation of links with the current screen marked, not a
+ * tab list: the framework's tab buttons carry tab roles inside their shadow roots that no attribute can change.
+ */
+function DockLink({ href, label, current, className, testId, children }: DockLinkProps) {
+  const router = useIonRouter();
+  const open = (event: MouseEvent<HTMLAnchorElement>) => {
+    // A new tab or window is the browser's business.
+    if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    // Like a tab switch: no slide, and the screen left stays mounted for the way back.
+    router.push(href, 'none', 'push');
+  };
+  return (
+    <a
+      href={href}
+      onClick={open}
+      aria-label={label}
+      aria-current={current ? 'page' : undefined}
+      data-testid={testId}
+      className={mergeClassNames(className, current && 'is-active')}
+    >
+      {children}
+    </a>
+  );
+}
+
 function renderTab(path: string, { tab, href, label, Icon }: DockTab) {
   const selected = isDockTabSelected(path, href);
   return (
-    <IonTabButton
-      key={tab}
-      tab={tab}
-      href={href}
-      aria-label={label}
-      data-testid={`app-bottom-nav-${tab}`}
-      className={mergeClassNames('c-dock__btn', selected && 'is-active')}
-      selected={selected}
-    >
+    <DockLink key={tab} href={href} label={label} current={selected} className="c-dock__btn" testId={`app-bottom-nav-${tab}`}>
       <Icon size={21} strokeWidth={selected ? 2.4 : 2} />
       <span className="c-dock__label" aria-hidden="true">
         {label}
       </span>
-    </IonTabButton>
+    </DockLink>
   );
 }
 
@@ -49,14 +77,9 @@ export function BottomTabDock(props: { slot?: 'bottom' | 'top' }) {
 
   if (hidden) return null;
   return (
-    <IonTabBar
-      slot={props.slot ?? 'bottom'}
-      data-testid="app-bottom-nav"
-      aria-label="Основная навигация"
-      className="c-dock"
-    >
+    <nav slot={props.slot ?? 'bottom'} data-testid="app-bottom-nav" aria-label="Основная навигация" className="c-dock">
       {leftTabs.map((tab) => renderTab(pathname, tab))}
-      <IonTabButton tab="intake" href="/intake" aria-label="Добавить приём" className="c-dock__fab-slot">
+      <DockLink href="/intake" label="Добавить приём" current={false} className="c-dock__fab-slot">
         <svg className="c-dock__bump" viewBox="0 0 220 60" aria-hidden="true">
           <path d="M0 60 C 60 60 70 8 110 8 C 150 8 160 60 220 60 Z" />
         </svg>
@@ -67,8 +90,8 @@ export function BottomTabDock(props: { slot?: 'bottom' | 'top' }) {
         <span className="c-dock__label c-dock__label--fab" aria-hidden="true">
           Приём
         </span>
-      </IonTabButton>
+      </DockLink>
       {rightTabs.map((tab) => renderTab(pathname, tab))}
-    </IonTabBar>
+    </nav>
   );
 }

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../ui/lazyScreen';
 
 export { SessionProvider, useSessionContext, type SessionState, type SessionStatus } from './SessionProvider';
 export { SessionGate } from './SessionGate';
@@ -16,7 +16,7 @@ export {
   storeTelegramLinkToken,
 } from './telegramLinkToken';
 export { RecoveryOwnershipRail, type RecoveryStage } from './components/RecoveryOwnershipRail';
-export const LoginPage = lazy(() => import('./LoginPage').then((m) => ({ default: m.LoginPage })));
-export const TelegramRecoveryPage = lazy(() =>
+export const LoginPage = lazyScreen(() => import('./LoginPage').then((m) => ({ default: m.LoginPage })));
+export const TelegramRecoveryPage = lazyScreen(() =>
   import('./TelegramRecoveryPage').then((m) => ({ default: m.TelegramRecoveryPage })),
 );

@@ -1,9 +1,9 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export const StatusPage = lazy(() => import('./StatusPage').then((m) => ({ default: m.StatusPage })));
-export const HistoryPage = lazy(() => import('./HistoryPage').then((m) => ({ default: m.HistoryPage })));
-export const CalendarPage = lazy(() => import('./CalendarPage').then((m) => ({ default: m.CalendarPage })));
-export const ProgressPlaceholderPage = lazy(() =>
+export const StatusPage = lazyScreen(() => import('./StatusPage').then((m) => ({ default: m.StatusPage })));
+export const HistoryPage = lazyScreen(() => import('./HistoryPage').then((m) => ({ default: m.HistoryPage })));
+export const CalendarPage = lazyScreen(() => import('./CalendarPage').then((m) => ({ default: m.CalendarPage })));
+export const ProgressPlaceholderPage = lazyScreen(() =>
   import('./ProgressPlaceholderPage').then((m) => ({ default: m.ProgressPlaceholderPage })),
 );
 

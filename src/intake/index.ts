@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../ui/lazyScreen';
 
 export { DraftProvider, useDraft, type ActiveMealDraft, type DraftState } from './DraftProvider';
 export { PhotoAnalysisProvider, usePhotoAnalysis, type PhotoAnalysisValue } from './PhotoAnalysisProvider';
@@ -12,4 +12,4 @@ export { clearStoredPhotoJob } from './photoJobStore';
 export { prepareImageForUpload, type PreparedImage } from './prepareImageForUpload';
 export { createDiaryEntryCommand, useCreateDiaryEntryCommand } from './intakeCommands';
 export { forgetRecentTextPrompts, purgeStoredTextPrompts } from './recentTextPrompts';
-export const IntakePage = lazy(() => import('./IntakePage').then((m) => ({ default: m.IntakePage })));
+export const IntakePage = lazyScreen(() => import('./IntakePage').then((m) => ({ default: m.IntakePage })));

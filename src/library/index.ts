@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export const MyLibraryPage = lazy(() => import('./MyLibraryPage').then((m) => ({ default: m.MyLibraryPage })));
-export const ProductEditorPage = lazy(() => import('./ProductEditorPage').then((m) => ({ default: m.ProductEditorPage })));
-export const TemplateEditorPage = lazy(() =>
+export const MyLibraryPage = lazyScreen(() => import('./MyLibraryPage').then((m) => ({ default: m.MyLibraryPage })));
+export const ProductEditorPage = lazyScreen(() => import('./ProductEditorPage').then((m) => ({ default: m.ProductEditorPage })));
+export const TemplateEditorPage = lazyScreen(() =>
   import('./TemplateEditorPage').then((m) => ({ default: m.TemplateEditorPage })),
 );
-export const RecipeEditorPage = lazy(() => import('./RecipeEditorPage').then((m) => ({ default: m.RecipeEditorPage })));
+export const RecipeEditorPage = lazyScreen(() => import('./RecipeEditorPage').then((m) => ({ default: m.RecipeEditorPage })));

@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../ui/lazyScreen';
 
-export const OnboardingPage = lazy(() => import('./OnboardingPage').then((m) => ({ default: m.OnboardingPage })));
-export const OnboardingRequiredPage = lazy(() =>
+export const OnboardingPage = lazyScreen(() => import('./OnboardingPage').then((m) => ({ default: m.OnboardingPage })));
+export const OnboardingRequiredPage = lazyScreen(() =>
   import('./OnboardingRequiredPage').then((m) => ({ default: m.OnboardingRequiredPage })),
 );
