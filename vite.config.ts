@@ -2,6 +2,49 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Rolldown } from 'vite';
+
+// Chunk grouping. Left to itself the bundler cut every module that two screens share into its own small file,
+// so the first visit to a screen asked for eight files, more than the browser's six connections carry at once.
+// Here each lazily loaded screen's own modules form one chunk and the pieces several screens share one more.
+// Start-up code is one group of its own first: left alone, it would be cut apart around the screens' chunks.
+type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>>[1];
+
+function screenChunkGroups(): Rolldown.CodeSplittingGroup[] {
+  // One memo per build: the module graph does not change while chunks are planned.
+  const memo = new Map<string, Set<string>>();
+  const screensReaching = (id: string, graph: ChunkingContext, trail: Set<string>): { screens: Set<string>; cut: boolean } => {
+    const known = memo.get(id);
+    if (known) return { screens: known, cut: false };
+    const info = graph.getModuleInfo(id);
+    if (!info || trail.has(id)) return { screens: new Set(), cut: info !== null };
+    const result = { screens: new Set<string>(), cut: false };
+    // A module of ours that something loads with import() is a screen of its own.
+    if (info.dynamicImporters.length > 0 && /[\\/]src[\\/]/.test(id)) result.screens.add(id);
+    trail.add(id);
+    for (const importer of info.importers) {
+      const above = screensReaching(importer, graph, trail);
+      result.cut ||= above.cut;
+      for (const screen of above.screens) result.screens.add(screen);
+    }
+    trail.delete(id);
+    // An answer cut short by an import cycle may be incomplete, so only whole answers are kept.
+    if (!result.cut) memo.set(id, result.screens);
+    return result;
+  };
+  const screenName = (id: string, graph: ChunkingContext): string | null => {
+    const { screens } = screensReaching(id, graph, new Set());
+    // Not reached from a screen: a library's own lazy part, left to the bundler.
+    if (screens.size === 0) return null;
+    if (screens.size > 1) return 'screens-shared';
+    return [...screens][0]!.replace(/^.*[\\/]/, '').replace(/\.[^.]+$/, '');
+  };
+  // Only the captured modules move; with their dependencies, one screen's group would pull in start-up code.
+  return [
+    { name: 'app', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
+    { name: screenName, debugName: 'screens', priority: 1, includeDependenciesRecursively: false },
+  ];
+}
 
 export default defineConfig({
   plugins: [
@@ -49,6 +92,7 @@ export default defineConfig({
       // Ionic's component modules only define elements when asked; treating them as free of side effects lets the
       // bundle drop the components the app never renders.
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+      output: { codeSplitting: { groups: screenChunkGroups() } },
     },
   },
   test: {
