@@ -169,6 +169,9 @@ function signedInWithSeededDay(baseUrl: string) {
       data: { email: `bench-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`, timezone: 'Europe/Moscow', onboardingStatus: 'completed' },
     });
     const { user } = (await signIn.json()) as { user: { id: string } };
+    // A returning visitor: the auth client kept the session's readable summary as a cookie at sign-in.
+    const frontToken = signIn.headers()['front-token'];
+    if (frontToken) await context.addCookies([{ name: 'sFrontToken', value: frontToken, url: baseUrl }]);
     const item = (name: string, weightG: number, protein: number, fats: number, carbs: number) => ({ name, weightG, protein, fats, carbs });
     const seeded = await context.request.post(`${baseUrl}/__test/seed`, {
       data: {

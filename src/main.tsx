@@ -7,6 +7,7 @@ import './ui/styles/index.css';
 import { apiBaseUrl } from './api/apiConfig';
 import { createServerCache } from './api/serverCache';
 import { AppShell } from './app/AppShell';
+import { startFirstScreen } from './app/startupPrefetch';
 import { initAuthClient, registerSecureStoragePlugin } from './auth';
 import { hideBootSplash } from './ui/bootSplash';
 import { AppToaster } from './ui/AppToaster';
@@ -25,6 +26,7 @@ initAuthClient();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('Root element not found');
+startFirstScreen(queryClient, window.location.pathname);
 
 createRoot(root).render(
   <StrictMode>
