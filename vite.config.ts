@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Rolldown } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 
 // Chunk grouping. Left to itself the bundler cut every module that two screens share into its own small file,
 // so the first visit to a screen asked for eight files, more than the browser's six connections carry at once.
@@ -46,10 +46,55 @@ function screenChunkGroups(): Rolldown.CodeSplittingGroup[] {
   ];
 }
 
+// The first screen's chunk, asked for by the page itself while the start-up chunk is still on its way: the
+// status screen when the auth client's front token says a session is stored, else the sign-in screen (where a
+// signed-out start ends up). The start-up code asks again for whatever route it finds; the fetch is shared.
+function firstScreenHints(): Plugin {
+  const screens = { status: '/src/diary/StatusPage.tsx', login: '/src/auth/LoginPage.tsx' };
+  return {
+    name: 'first-screen-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+        const filesOf = (source: string): string[] => {
+          const files = new Set<string>();
+          const add = (chunk: Rolldown.OutputChunk | undefined) => {
+            if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
+            files.add(chunk.fileName);
+            for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+            for (const name of chunk.imports) add(chunks.find((other) => other.fileName === name));
+          };
+          add(chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(source))));
+          return [...files].map((file) => `/${file}`);
+        };
+        const status = JSON.stringify(filesOf(screens.status));
+        const login = JSON.stringify(filesOf(screens.login));
+        const script = `(function () {
+  var path = location.pathname.replace(/\\/+$/, '') || '/';
+  var stored = /(?:^|;\\s*)sFrontToken=[^;]/.test(document.cookie);
+  var files = path === '/login' || ((path === '/' || path === '/status') && !stored) ? ${login} : path === '/' || path === '/status' ? ${status} : [];
+  files.forEach(function (href) {
+    var link = document.createElement('link');
+    if (/\\.css$/.test(href)) { link.rel = 'preload'; link.as = 'style'; } else { link.rel = 'modulepreload'; }
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  });
+})();`;
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    firstScreenHints(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

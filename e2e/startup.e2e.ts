@@ -82,4 +82,28 @@ describe('start-up with a stored session', () => {
     expect(await visiblePage(client.page).getByTestId('status-display-name').innerText()).toBe('Аня');
     await client.close();
   });
+
+  it.each([
+    ['a stored session', '/status', true, 'StatusPage'],
+    ['no stored session', '/status', false, 'LoginPage'],
+    ['no stored session', '/login', false, 'LoginPage'],
+  ])('with %s, the page itself asks for the first screen of %s (%s) beside the start-up chunk', async (_name, path, stored, screen) => {
+    const client = await newClient(browser);
+    const user = await client.signIn();
+    if (stored) await storeFrontToken(client, user.id);
+    else await client.context.clearCookies();
+    await client.page.goto(path);
+    const first = stored ? 'status-kcal-line' : 'login-email-input';
+    await expect.poll(() => visiblePage(client.page).getByTestId(first).first().isVisible(), { timeout: 15_000 }).toBe(true);
+    const asked = await client.page.evaluate(() => ({
+      links: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => new URL(link.href).pathname),
+      loaded: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => new URL(r.name).pathname),
+    }));
+    const isScreen = (name: string) => name.startsWith(`/assets/${screen}-`) && name.endsWith('.js');
+    // A link the page adds as it is parsed, and the start-up code's own import of it is the same one fetch.
+    expect(asked.links.filter(isScreen)).toHaveLength(1);
+    expect(asked.loaded.filter(isScreen)).toHaveLength(1);
+    expect(asked.links.some((name) => /\/assets\/(StatusPage|LoginPage)-/.test(name) && !isScreen(name))).toBe(false);
+    await client.close();
+  });
 });

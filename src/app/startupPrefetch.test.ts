@@ -49,23 +49,25 @@ describe('startFirstScreen', () => {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     const preload = vi.spyOn(StatusPage, 'preload').mockResolvedValue(undefined);
     startFirstScreen(client, '/status', async () => 'user-1');
-    expect(preload).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(statusKeys.map((queryKey) => client.getQueryState(queryKey) !== undefined)).toEqual([true, true, true, true]));
     expect(takeStartupReadsOwner(client)).toBe('user-1');
   });
 
   it.each([
-    ['without a stored session', '/status', null],
-    ['on another screen', '/history', 'user-1'],
-  ])('starts no reads %s', async (_name, path, owner) => {
+    ['without a stored session, fetching the sign-in screen instead', '/status', null, 'login'],
+    ['on another screen, fetching that one', '/history', 'user-1', 'history'],
+  ])('starts no reads %s', async (_name, path, owner, fetched) => {
     const fetchMock = recordingServer();
     const client = new QueryClient();
-    vi.spyOn(StatusPage, 'preload').mockResolvedValue(undefined);
-    vi.spyOn(HistoryPage, 'preload').mockResolvedValue(undefined);
-    const readOwner = vi.fn(async () => owner);
-    startFirstScreen(client, path, readOwner);
-    await Promise.resolve();
+    const preloads = {
+      status: vi.spyOn(StatusPage, 'preload').mockResolvedValue(undefined),
+      history: vi.spyOn(HistoryPage, 'preload').mockResolvedValue(undefined),
+      login: vi.spyOn(LoginPage, 'preload').mockResolvedValue(undefined),
+    };
+    startFirstScreen(client, path, async () => owner);
     await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(Object.entries(preloads).filter(([, spy]) => spy.mock.calls.length > 0).map(([name]) => name)).toEqual([fetched]);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(client.getQueryCache().getAll()).toEqual([]);
     expect(takeStartupReadsOwner(client)).toBeNull();

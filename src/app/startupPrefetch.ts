@@ -46,14 +46,25 @@ export function screenForPath(pathname: string): Preloadable | null {
 
 const statusPaths: ReadonlySet<string> = new Set(['/', '/status', '/status/']);
 
+/**
+ * A status path with a stored session starts the status screen and its reads; without one the gate will send the
+ * visitor to sign in, so that screen is fetched instead. Any other path fetches its own screen.
+ */
 export function startFirstScreen(
   client: QueryClient,
   pathname: string,
   readSessionOwner: () => Promise<string | null> = readFrontTokenUserId,
 ): void {
-  void screenForPath(pathname)?.preload();
-  if (!statusPaths.has(pathname)) return;
+  if (!statusPaths.has(pathname)) {
+    void screenForPath(pathname)?.preload();
+    return;
+  }
   void readSessionOwner().then((ownerUserId) => {
-    if (ownerUserId !== null) startOwnedReads(client, ownerUserId, statusScreenReads());
+    if (ownerUserId === null) {
+      void LoginPage.preload();
+      return;
+    }
+    void StatusPage.preload();
+    startOwnedReads(client, ownerUserId, statusScreenReads());
   });
 }

@@ -64,19 +64,24 @@ function ProfileProbe({ seen }: { seen: string[] }) {
   return <div data-testid="probe">{status === 'authenticated' ? (profile.data?.owner ?? 'loading') : status}</div>;
 }
 
+function renderProbe(client: ReturnType<typeof createServerCache>): string[] {
+  const seen: string[] = [];
+  render(
+    <QueryClientProvider client={client}>
+      <SessionProvider>
+        <ProfileProbe seen={seen} />
+      </SessionProvider>
+    </QueryClientProvider>,
+  );
+  return seen;
+}
+
 describe('SessionProvider', () => {
   it('never shows one user the cached data of another', async () => {
     stubSessionServer();
     currentSession = session('alice');
     const client = createServerCache();
-    const seen: string[] = [];
-    render(
-      <QueryClientProvider client={client}>
-        <SessionProvider>
-          <ProfileProbe seen={seen} />
-        </SessionProvider>
-      </QueryClientProvider>,
-    );
+    const seen = renderProbe(client);
     await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('alice'));
     client.setQueryData(cacheKeys.history(7), ['alice history']);
 
@@ -107,14 +112,7 @@ describe('SessionProvider', () => {
     // Begun before the session read answered, for the user the stored front token named.
     startOwnedReads(client, 'alice', [{ queryKey: cacheKeys.userProfile, queryFn: async () => ({ owner: 'alice' }) }]);
     await waitFor(() => expect(client.getQueryData(cacheKeys.userProfile)).toEqual({ owner: 'alice' }));
-    const seen: string[] = [];
-    render(
-      <QueryClientProvider client={client}>
-        <SessionProvider>
-          <ProfileProbe seen={seen} />
-        </SessionProvider>
-      </QueryClientProvider>,
-    );
+    const seen = renderProbe(client);
     await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe(shown));
     const fetched = vi.mocked(fetch).mock.calls.map(([url]) => String(url));
     expect(fetched.filter((url) => url.endsWith('/profile'))).toHaveLength(profileReads);
