@@ -135,8 +135,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       // Ionic's component modules only define elements when asked; treating them as free of side effects lets the
-      // bundle drop the components the app never renders.
-      treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+      // bundle drop the components the app never renders. Our own modules do nothing when loaded either (start-up
+      // steps are calls in main.tsx), so a feature index no longer drags a screen's component into start-up
+      // just because that component imports its style sheet.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) && !/[\\/]src[\\/](?!main\.tsx$).+\.tsx?$/.test(id),
+      },
       output: { codeSplitting: { groups: screenChunkGroups() } },
     },
   },

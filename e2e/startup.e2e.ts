@@ -61,9 +61,10 @@ describe('start-up with a stored session', () => {
       expect(read.at - session!.at, path).toBeLessThan(1000);
     }
     // Before the session answers, the screen arrives as one chunk and the pieces it shares with other screens
-    // as one more; besides them only the start-up chunk and the UI framework's own small parts (p-*) load.
+    // as one more; besides them only start-up code (the entry, the bundler's runtime) and the UI framework's own
+    // small parts (p-*) load.
     // (The dock's other screens follow later, once the browser is idle.)
-    const early = scripts.filter((script) => script.at < sessionAnsweredAt() && !/\/assets\/(index|p)-/.test(script.path));
+    const early = scripts.filter((script) => script.at < sessionAnsweredAt() && !/\/assets\/(index|p|rolldown-runtime)-/.test(script.path));
     expect(early.map((script) => script.path.slice(0, -'-12345678.js'.length))).toEqual(['/assets/StatusPage', '/assets/screens-shared']);
     await client.close();
   });
