@@ -2,11 +2,99 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin, Rolldown } from 'vite';
+
+// Chunk grouping. Left to itself the bundler cut every module that two screens share into its own small file,
+// so the first visit to a screen asked for eight files, more than the browser's six connections carry at once.
+// Here each lazily loaded screen's own modules form one chunk and the pieces several screens share one more.
+// Start-up code is one group of its own first: left alone, it would be cut apart around the screens' chunks.
+type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>>[1];
+
+function screenChunkGroups(): Rolldown.CodeSplittingGroup[] {
+  // One memo per build: the module graph does not change while chunks are planned.
+  const memo = new Map<string, Set<string>>();
+  const screensReaching = (id: string, graph: ChunkingContext, trail: Set<string>): { screens: Set<string>; cut: boolean } => {
+    const known = memo.get(id);
+    if (known) return { screens: known, cut: false };
+    const info = graph.getModuleInfo(id);
+    if (!info || trail.has(id)) return { screens: new Set(), cut: info !== null };
+    const result = { screens: new Set<string>(), cut: false };
+    // A module of ours that something loads with import() is a screen of its own.
+    if (info.dynamicImporters.length > 0 && /[\\/]src[\\/]/.test(id)) result.screens.add(id);
+    trail.add(id);
+    for (const importer of info.importers) {
+      const above = screensReaching(importer, graph, trail);
+      result.cut ||= above.cut;
+      for (const screen of above.screens) result.screens.add(screen);
+    }
+    trail.delete(id);
+    // An answer cut short by an import cycle may be incomplete, so only whole answers are kept.
+    if (!result.cut) memo.set(id, result.screens);
+    return result;
+  };
+  const screenName = (id: string, graph: ChunkingContext): string | null => {
+    const { screens } = screensReaching(id, graph, new Set());
+    // Not reached from a screen: a library's own lazy part, left to the bundler.
+    if (screens.size === 0) return null;
+    if (screens.size > 1) return 'screens-shared';
+    return [...screens][0]!.replace(/^.*[\\/]/, '').replace(/\.[^.]+$/, '');
+  };
+  // Only the captured modules move; with their dependencies, one screen's group would pull in start-up code.
+  return [
+    { name: 'app', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
+    { name: screenName, debugName: 'screens', priority: 1, includeDependenciesRecursively: false },
+  ];
+}
+
+// The first screen's chunk, asked for by the page itself while the start-up chunk is still on its way: the
+// status screen when the auth client's front token says a session is stored, else the sign-in screen (where a
+// signed-out start ends up). The start-up code asks again for whatever route it finds; the fetch is shared.
+function firstScreenHints(): Plugin {
+  const screens = { status: '/src/diary/StatusPage.tsx', login: '/src/auth/LoginPage.tsx' };
+  return {
+    name: 'first-screen-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+        const filesOf = (source: string): string[] => {
+          const files = new Set<string>();
+          const add = (chunk: Rolldown.OutputChunk | undefined) => {
+            if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
+            files.add(chunk.fileName);
+            for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+            for (const name of chunk.imports) add(chunks.find((other) => other.fileName === name));
+          };
+          add(chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(source))));
+          return [...files].map((file) => `/${file}`);
+        };
+        const status = JSON.stringify(filesOf(screens.status));
+        const login = JSON.stringify(filesOf(screens.login));
+        const script = `(function () {
+  var path = location.pathname.replace(/\\/+$/, '') || '/';
+  var stored = /(?:^|;\\s*)sFrontToken=[^;]/.test(document.cookie);
+  var files = path === '/login' || ((path === '/' || path === '/status') && !stored) ? ${login} : path === '/' || path === '/status' ? ${status} : [];
+  files.forEach(function (href) {
+    var link = document.createElement('link');
+    if (/\\.css$/.test(href)) { link.rel = 'preload'; link.as = 'style'; } else { link.rel = 'modulepreload'; }
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  });
+})();`;
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    firstScreenHints(),
     VitePWA({
       // A new worker takes over at once (skip waiting, claim); the page's own registration and update
       // controller decide when each open page reloads, so nothing is injected into the page.
@@ -51,8 +139,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       // Ionic's component modules only define elements when asked; treating them as free of side effects lets the
-      // bundle drop the components the app never renders.
-      treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+      // bundle drop the components the app never renders. Our own modules do nothing when loaded either (start-up
+      // steps are calls in main.tsx), so a feature index no longer drags a screen's component into start-up
+      // just because that component imports its style sheet.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) && !/[\\/]src[\\/](?!main\.tsx$).+\.tsx?$/.test(id),
+      },
+      output: { codeSplitting: { groups: screenChunkGroups() } },
     },
   },
   test: {

@@ -52,7 +52,7 @@ export type Client = {
   seed: (userId: string, data: Record<string, unknown>) => Promise<void>;
   fault: (fault: Record<string, unknown>) => Promise<void>;
   clearFaults: () => Promise<void>;
-  requests: () => Promise<Array<{ method: string; path: string; query: string; body?: unknown; headers: Record<string, string> }>>;
+  requests: () => Promise<Array<{ method: string; path: string; query: string; body?: unknown; headers: Record<string, string>; at: number }>>;
   close: () => Promise<void>;
 };
 

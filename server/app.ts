@@ -1,10 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { existsSync } from 'node:fs';
 import { Hono, type ErrorHandler } from 'hono';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { mountAuth } from './auth';
 import { faultAndLogMiddleware, mountControl } from './control';
 import { mountApiRoutes } from './api/routes';
+import { mountStaticSite } from './staticSite';
 import { mountWorkerRevision } from './workerRevision';
 
 export type AppOptions = { testControl: boolean; distDir?: string; log?: (line: string) => void };
@@ -34,28 +33,9 @@ export function createApp(options: AppOptions): Hono {
   app.route('/api/v1/pwa', api);
   app.all('/auth/*', (c) => c.json({ message: 'not found' }, 404));
 
-  const distDir = options.distDir;
-  if (distDir && existsSync(distDir)) {
-    if (options.testControl) mountWorkerRevision(app, distDir);
-    const indexFile = path.join(distDir, 'index.html');
-    app.use(
-      '*',
-      serveStatic({
-        root: path.relative(process.cwd(), distDir) || '.',
-        onFound: (filePath, c) => {
-          // The service worker and the page must always be revalidated.
-          if (/(sw\.js|index\.html|sw-[a-z-]+\.js)$/.test(filePath)) c.header('Cache-Control', 'no-cache');
-        },
-      }),
-    );
-    // Single-page fallback for in-app paths only.
-    app.get('*', (c) => {
-      const p = c.req.path;
-      if (p.startsWith('/api/') || p.startsWith('/auth/') || p.startsWith('/__test/')) return c.notFound();
-      if (path.extname(p) !== '') return c.notFound();
-      c.header('Cache-Control', 'no-cache');
-      return c.html(readFileSync(indexFile, 'utf8'));
-    });
+  if (options.distDir && existsSync(options.distDir)) {
+    if (options.testControl) mountWorkerRevision(app, options.distDir);
+    mountStaticSite(app, options.distDir);
   }
   return app;
 }

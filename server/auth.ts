@@ -47,6 +47,11 @@ export function expireCodesFor(email: string): void {
   for (const device of devices.values()) if (device.email === email.trim().toLowerCase()) device.createdAt = 0;
 }
 
+/** Makes every access token run out, so the next request needs a refresh (tests of the refresh road). */
+export function expireAccessTokens(): void {
+  for (const entry of accessTokens.values()) entry.expiresAt = 0;
+}
+
 type Mode = 'cookie' | 'header';
 
 function modeOf(c: Context): Mode {

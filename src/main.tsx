@@ -3,12 +3,12 @@ import { setupIonicReact } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { SuperTokensWrapper } from 'supertokens-auth-react';
 import './ui/styles/index.css';
 import { apiBaseUrl } from './api/apiConfig';
 import { createServerCache } from './api/serverCache';
 import { wireAccountExit } from './app/accountExit';
 import { AppShell } from './app/AppShell';
+import { startFirstScreen } from './app/startupPrefetch';
 import { initAuthClient, registerSecureStoragePlugin } from './auth';
 import { hideBootSplash } from './ui/bootSplash';
 import { AppToaster } from './ui/AppToaster';
@@ -28,17 +28,16 @@ wireAccountExit();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('Root element not found');
+startFirstScreen(queryClient, window.location.pathname);
 
 createRoot(root).render(
   <StrictMode>
-    <SuperTokensWrapper>
-      <ThemeProvider>
-        <QueryClientProvider client={queryClient}>
-          <AppShell />
-          <AppToaster />
-        </QueryClientProvider>
-      </ThemeProvider>
-    </SuperTokensWrapper>
+    <ThemeProvider>
+      <QueryClientProvider client={queryClient}>
+        <AppShell />
+        <AppToaster />
+      </QueryClientProvider>
+    </ThemeProvider>
   </StrictMode>,
 );
 hideBootSplash();

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cacheKeys } from '../api/cacheKeys';
 import { createServerCache } from '../api/serverCache';
 import type { AuthSession } from '../api/session';
+import { startOwnedReads } from '../api/startupReads';
 import { computeSessionStatus, SessionProvider, useSessionContext } from './SessionProvider';
 
 const session = (id: string, onboardingStatus: 'completed' | 'pending' = 'completed'): AuthSession => ({
@@ -63,19 +64,24 @@ function ProfileProbe({ seen }: { seen: string[] }) {
   return <div data-testid="probe">{status === 'authenticated' ? (profile.data?.owner ?? 'loading') : status}</div>;
 }
 
+function renderProbe(client: ReturnType<typeof createServerCache>): string[] {
+  const seen: string[] = [];
+  render(
+    <QueryClientProvider client={client}>
+      <SessionProvider>
+        <ProfileProbe seen={seen} />
+      </SessionProvider>
+    </QueryClientProvider>,
+  );
+  return seen;
+}
+
 describe('SessionProvider', () => {
   it('never shows one user the cached data of another', async () => {
     stubSessionServer();
     currentSession = session('alice');
     const client = createServerCache();
-    const seen: string[] = [];
-    render(
-      <QueryClientProvider client={client}>
-        <SessionProvider>
-          <ProfileProbe seen={seen} />
-        </SessionProvider>
-      </QueryClientProvider>,
-    );
+    const seen = renderProbe(client);
     await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('alice'));
     client.setQueryData(cacheKeys.history(7), ['alice history']);
 
@@ -93,6 +99,25 @@ describe('SessionProvider', () => {
     });
     await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('anonymous'));
     expect(client.getQueryData(cacheKeys.userProfile)).toBeUndefined();
+  });
+
+  it.each([
+    ['keeps them when the session names that user', 'alice', 'alice', 0],
+    ['drops them and reads again when the session names another user', 'bob', 'bob', 1],
+    ['removes them when the session names no one', null, 'anonymous', 0],
+  ])('start-up reads for the front token\'s user: %s', async (_name, sessionUser, shown, profileReads) => {
+    stubSessionServer();
+    currentSession = sessionUser ? session(sessionUser) : null;
+    const client = createServerCache();
+    // Begun before the session read answered, for the user the stored front token named.
+    startOwnedReads(client, 'alice', [{ queryKey: cacheKeys.userProfile, queryFn: async () => ({ owner: 'alice' }) }]);
+    await waitFor(() => expect(client.getQueryData(cacheKeys.userProfile)).toEqual({ owner: 'alice' }));
+    const seen = renderProbe(client);
+    await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe(shown));
+    const fetched = vi.mocked(fetch).mock.calls.map(([url]) => String(url));
+    expect(fetched.filter((url) => url.endsWith('/profile'))).toHaveLength(profileReads);
+    expect(seen.filter((entry) => entry !== 'alice:alice' && entry.endsWith(':alice'))).toEqual([]);
+    if (sessionUser === null) expect(client.getQueryData(cacheKeys.userProfile)).toBeUndefined();
   });
 
   it('throws outside its provider', () => {

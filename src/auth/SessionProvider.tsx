@@ -3,6 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { cacheKeys } from '../api/cacheKeys';
 import { removeUserScopedCache, resetUserScopedCache } from '../api/serverCache';
 import { sessionData, type AuthSession } from '../api/session';
+import { takeStartupReadsOwner } from '../api/startupReads';
 
 export type SessionStatus = 'loading' | 'error' | 'anonymous' | 'authenticated_onboarding' | 'authenticated';
 
@@ -61,10 +62,17 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   // ever renders with the previous user's cached data.
   useLayoutEffect(() => {
     if (pendingUserId === undefined) return;
+    // Start-up reads begun for the user the front token named are kept only when the session names that user.
+    const startedFor = takeStartupReadsOwner(client);
     if (pendingUserId === null) removeUserScopedCache(client);
-    else resetUserScopedCache(client);
+    else if (startedFor !== pendingUserId) resetUserScopedCache(client);
     setAppliedUserId(pendingUserId);
   }, [client, pendingUserId]);
+  // A first answer of "signed out" is no user change, but reads begun for the front token's user must go too.
+  const signedOutAnswer = hasAnswer && session === null;
+  useLayoutEffect(() => {
+    if (signedOutAnswer && takeStartupReadsOwner(client) !== null) removeUserScopedCache(client);
+  }, [client, signedOutAnswer]);
 
   const { refetch: queryRefetch } = query;
   const refetch = useCallback(async () => {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import SuperTokens from 'supertokens-auth-react';
-import Passwordless from 'supertokens-auth-react/recipe/passwordless';
-import Session from 'supertokens-auth-react/recipe/session';
+import SuperTokens from 'supertokens-web-js';
+import Passwordless from 'supertokens-web-js/recipe/passwordless';
+import Session from 'supertokens-web-js/recipe/session';
 import { buildSettings, resolveNativeBackendOrigin, resolveWebsiteDomain } from '../api/apiConfig';
 import { NativeSecureStore, secureCookieHandler, type SecureStore } from './nativeSecureStore';
 
@@ -72,16 +72,13 @@ export function initAuthClient(): void {
   const appInfo = buildAuthAppInfo();
   const store = new NativeSecureStore();
   const tokenTransferMethod = authTransport.resolveTokenTransferMethod(store);
+  // The framework-free client: the app has its own sign-in screens and reads the session through its own query.
   SuperTokens.init({
     appInfo,
-    disableAuthRoute: true,
     ...(tokenTransferMethod === 'header'
       ? { cookieHandler: (original) => secureCookieHandler(store, original) }
       : {}),
-    recipeList: [
-      Passwordless.init({ contactMethod: 'EMAIL', signInUpFeature: {}, linkClickedScreenFeature: { disableDefaultUI: true } }),
-      Session.init({ tokenTransferMethod }),
-    ],
+    recipeList: [Passwordless.init(), Session.init({ tokenTransferMethod })],
   });
   initialised = true;
 }

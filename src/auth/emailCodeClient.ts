@@ -4,7 +4,7 @@ import {
   consumeCode,
   createCode,
   resendCode,
-} from 'supertokens-auth-react/recipe/passwordless';
+} from 'supertokens-web-js/recipe/passwordless';
 import {
   classifyAuthClientError,
   classifyCodeRequestError,

@@ -3,7 +3,7 @@
 // backend's auth protocol answering in place of the network.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../server/app';
-import { lastCodeFor } from '../../server/auth';
+import { expireAccessTokens, lastCodeFor } from '../../server/auth';
 import { findUserByEmail } from '../../server/state';
 
 const secure = vi.hoisted(() => ({ data: new Map<string, string>() }));
@@ -32,6 +32,7 @@ const { initAuthClient } = await import('./authClient');
 const { requestEmailCode, verifyEmailCode } = await import('./emailCodeClient');
 const { fetchSession } = await import('../api/session');
 const { clearNativeSecureStore, NativeSecureStore } = await import('./nativeSecureStore');
+const { default: Session } = await import('supertokens-web-js/recipe/session');
 
 const backend = createApp({ testControl: false, log: () => undefined });
 const seen: Array<{ path: string; authorization: string | null; mode: string | null; cookie: string | null }> = [];
@@ -55,6 +56,11 @@ beforeAll(() => {
   window.fetch = loopback;
   initAuthClient();
 });
+
+async function freshCode(email: string): Promise<string> {
+  expect(await requestEmailCode({ email })).toMatchObject({ kind: 'code_sent' });
+  return lastCodeFor(email)!;
+}
 
 describe('header-token sessions in the phone shell', () => {
   it('keeps the tokens of a verified code only in the secure store and signs requests with them', async () => {
@@ -82,7 +88,30 @@ describe('header-token sessions in the phone shell', () => {
     expect(read?.cookie ?? '').not.toContain('sAccessToken');
   });
 
+  it('refreshes a run-out access token through the stored refresh token and keeps the user', async () => {
+    const before = secure.data.get('st-access-token');
+    const userId = (await fetchSession())?.user.id;
+    expireAccessTokens();
+    expect((await fetchSession())?.user.id).toBe(userId);
+    const refresh = seen.filter((request) => request.path === '/auth/session/refresh').at(-1);
+    expect(refresh?.mode).toBe('header');
+    const after = secure.data.get('st-access-token');
+    expect(after).toMatch(/\S{10,}/);
+    expect(after).not.toBe(before);
+  });
+
+  it('signs out through the client: the server session ends and the stored tokens go', async () => {
+    const access = secure.data.get('st-access-token');
+    await Session.signOut();
+    expect(seen.at(-1)).toMatchObject({ path: '/auth/signout', authorization: `Bearer ${access}` });
+    expect(['st-access-token', 'st-refresh-token', 'sFrontToken'].filter((name) => secure.data.get(name))).toEqual([]);
+    expect(await Session.doesSessionExist()).toBe(false);
+    expect(await fetchSession()).toBeNull();
+  });
+
   it('is signed out once the secure store is cleared', async () => {
+    expect(await verifyEmailCode({ userInputCode: await freshCode('shell-user@example.test') })).toEqual({ kind: 'verified' });
+    expect(await fetchSession()).not.toBeNull();
     expect(secure.data.size).toBeGreaterThan(0);
     expect(await clearNativeSecureStore(new NativeSecureStore(), true)).toEqual({ kind: 'cleared' });
     expect(secure.data.size).toBe(0);

@@ -5,6 +5,7 @@ export { SessionGate } from './SessionGate';
 export { TelegramLinkTokenCatcher } from './TelegramLinkTokenCatcher';
 export { initAuthClient, NativeSecureStorageUnavailableError } from './authClient';
 export { registerSecureStoragePlugin } from './nativeSecureStore';
+export { readFrontTokenUserId } from './frontToken';
 export { BrandSplash } from './BrandSplash';
 export { storeAuthCleanupRedirect } from './authCleanupRedirect';
 export { provideAccountExitParts, type AccountExitParts } from './accountExitParts';

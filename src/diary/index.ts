@@ -7,6 +7,7 @@ export const ProgressPlaceholderPage = lazyScreen(() =>
   import('./ProgressPlaceholderPage').then((m) => ({ default: m.ProgressPlaceholderPage })),
 );
 
+export { statusScreenReads } from './statusReads';
 export {
   formatMacroNumber,
   kcalFromMacros,

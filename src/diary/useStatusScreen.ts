@@ -16,14 +16,13 @@ import {
   reviewContextLine,
   stripSelection,
 } from './statusRules';
-
-const stripDays = 7;
+import { statusStripDays } from './statusReads';
 
 export function useStatusScreen() {
   const client = useQueryClient();
   const history = useHistory();
   const todayRead = useQuery(todaySummaryData());
-  const historyRead = useQuery(historyData(stripDays));
+  const historyRead = useQuery(historyData(statusStripDays));
   const profileRead = useQuery(profileData());
   const bootstrapRead = useQuery(bootstrapData());
   const [chosenDate, setChosenDate] = useState<string | null>(null);
@@ -57,7 +56,7 @@ export function useStatusScreen() {
   const pastDayKey: QueryKey | null = isToday ? null : cacheKeys.daySummary(selectedDate);
   useIonViewWillEnter(() => {
     // Tab pages stay mounted, so coming back must refresh what went stale meanwhile.
-    const keys: QueryKey[] = [cacheKeys.todaySummary, cacheKeys.history(stripDays), cacheKeys.userProfile, cacheKeys.bootstrap];
+    const keys: QueryKey[] = [cacheKeys.todaySummary, cacheKeys.history(statusStripDays), cacheKeys.userProfile, cacheKeys.bootstrap];
     if (pastDayKey) keys.push(pastDayKey);
     for (const queryKey of keys) {
       void client.refetchQueries({ queryKey, exact: true, stale: true, type: 'active' }, { cancelRefetch: false });

@@ -1,0 +1,247 @@
+// `npm run bench`: start-up times of the built app under mobile throttling, against a floor page (a bare React
+// page with the same text) built and served in the same run. Cold = a fresh browser profile, warm = the next
+// visit in the same profile. Runs are interleaved so that load on the machine hits every page alike.
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/helpers';
+import { freePort, repoRoot, startLocalBackend } from '../e2e/localServer';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+// Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbps down, 750 Kbps up, a CPU four times slower.
+const network = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const cpuSlowdown = 4;
+
+type Target = 'login' | 'hero';
+type Sample = { ms: number; requests: number; jsKb: number };
+type Scenario = { name: string; target: Target; open: (browser: Browser) => Promise<{ context: BrowserContext; url: string }> };
+
+const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+/** The JS a first visit must run before anything shows: the entry module and everything the page preloads. */
+function startupJs(distDir: string): { files: number; raw: number; gzip: number; brotli: number } {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const files = [...new Set(sources)].map((src) => readFileSync(path.join(distDir, src.replace(/^\//, ''))));
+  const sum = (f: (b: Buffer) => number) => files.reduce((total, file) => total + f(file), 0);
+  return {
+    files: files.length,
+    raw: sum((b) => b.length),
+    gzip: sum((b) => gzipSync(b, { level: 9 }).length),
+    brotli: sum((b) => brotliCompressSync(b, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length),
+  };
+}
+
+async function buildFloor(): Promise<string> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'bench-floor-'));
+  await build({
+    root: path.join(repoRoot, 'bench', 'floor'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  return outDir;
+}
+
+/** The floor is always served as a good host would (brotli, immutable hashed files), whatever the app's server does. */
+async function serveFloor(dir: string): Promise<{ url: string; server: Server }> {
+  const files = new Map<string, Buffer>();
+  const walk = (at: string) => {
+    for (const name of readdirSync(at)) {
+      const full = path.join(at, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else files.set(`/${path.relative(dir, full).split(path.sep).join('/')}`, brotliCompressSync(readFileSync(full)));
+    }
+  };
+  walk(dir);
+  const server = createServer((request, response) => {
+    const name = new URL(request.url ?? '/', 'http://floor').pathname;
+    const body = files.get(name === '/' ? '/index.html' : name);
+    if (!body) return void response.writeHead(404).end();
+    response.writeHead(200, {
+      'Content-Type': name.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8',
+      'Content-Encoding': 'br',
+      'Cache-Control': name.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    response.end(body);
+  });
+  const port = await freePort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return { url: `http://localhost:${port}/`, server };
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+    reducedMotion: 'reduce',
+    serviceWorkers: 'allow',
+  });
+}
+
+// Runs in the page from its first byte: notes the moment the awaited element is on screen and readable. Kept as
+// text because the TypeScript runner adds helpers to compiled functions that do not exist in the page.
+function watchForTarget(target: Target): string {
+  const selector = target === 'login' ? '[data-testid="login-email-input"]' : '[data-testid="status-kcal-line"]';
+  return `(() => {
+    const needsFigure = ${JSON.stringify(target === 'hero')};
+    function shown() {
+      const splash = document.getElementById('boot-splash');
+      if (splash && !splash.classList.contains('boot-splash--hidden')) return false;
+      return Array.from(document.querySelectorAll(${JSON.stringify(selector)})).some(function (el) {
+        return el.getClientRects().length > 0 && !el.closest('.ion-page-hidden, .ion-page-invisible') &&
+          (!needsFigure || /\\d+ ккал из \\d+/.test(el.textContent || ''));
+      });
+    }
+    function check() {
+      if (window.__benchShownAt !== undefined) return;
+      if (shown()) window.__benchShownAt = performance.now();
+      else requestAnimationFrame(check);
+    }
+    requestAnimationFrame(check);
+  })();`;
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+async function visit(page: Page, url: string): Promise<Sample> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as { __benchShownAt?: number }).__benchShownAt !== undefined, undefined, {
+    timeout: 120_000,
+    polling: 100,
+  });
+  return page.evaluate(() => {
+    const at = (window as { __benchShownAt?: number }).__benchShownAt!;
+    const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime < at);
+    const js = before.filter((r) => r.name.endsWith('.js'));
+    return { ms: at, requests: before.length + 1, jsKb: Math.round(js.reduce((sum, r) => sum + r.transferSize, 0) / 102.4) / 10 };
+  });
+}
+
+/** One cold and one warm visit in a fresh profile. */
+async function measure(browser: Browser, scenario: Scenario): Promise<{ cold: Sample; warm: Sample }> {
+  const { context, url } = await scenario.open(browser);
+  try {
+    await context.addInitScript(watchForTarget(scenario.target));
+    const page = await context.newPage();
+    await throttle(page);
+    const cold = await visit(page, url);
+    // Let the first visit finish its reads and caching before the second one starts.
+    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
+    await page.waitForTimeout(1_000);
+    const warm = await visit(page, url);
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+function moscowToday(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Moscow', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+}
+
+function signedInWithSeededDay(baseUrl: string) {
+  return async (browser: Browser) => {
+    const context = await newContext(browser);
+    const today = moscowToday();
+    const signIn = await context.request.post(`${baseUrl}/__test/sign-in`, {
+      data: { email: `bench-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`, timezone: 'Europe/Moscow', onboardingStatus: 'completed' },
+    });
+    const { user } = (await signIn.json()) as { user: { id: string } };
+    // A returning visitor: the auth client kept the session's readable summary as a cookie at sign-in.
+    const frontToken = signIn.headers()['front-token'];
+    if (frontToken) await context.addCookies([{ name: 'sFrontToken', value: frontToken, url: baseUrl }]);
+    const item = (name: string, weightG: number, protein: number, fats: number, carbs: number) => ({ name, weightG, protein, fats, carbs });
+    const seeded = await context.request.post(`${baseUrl}/__test/seed`, {
+      data: {
+        userId: user.id,
+        today,
+        profile: { displayName: 'Аня', dietMode: 'Дефицит (похудение)' },
+        entries: [
+          { date: today, mealType: 'breakfast', time: '08:10', title: 'Овсянка с бананом', source: 'photo', items: [item('Овсянка на молоке', 60, 7.2, 3.9, 36)] },
+          { date: today, mealType: 'lunch', time: '13:20', title: 'Гречка с курицей', source: 'text', items: [item('Куриная грудка', 180, 41, 6, 0), item('Гречка', 250, 10, 2.5, 70)] },
+        ],
+      },
+    });
+    if (!seeded.ok()) throw new Error(`seeding failed: ${seeded.status()} ${await seeded.text()}`);
+    return { context, url: `${baseUrl}/status` };
+  };
+}
+
+function table(rows: Array<{ name: string; cold: number[]; warm: number[]; coldRequests: number[]; coldJs: number[] }>): string {
+  const floor = rows[0]!;
+  const pad = (text: string | number, width: number) => String(text).padStart(width);
+  const lines = [`${'page'.padEnd(14)}${pad('cold ms', 9)}${pad('× floor', 9)}${pad('warm ms', 9)}${pad('× floor', 9)}${pad('requests', 10)}${pad('JS KB', 8)}`];
+  for (const row of rows) {
+    lines.push(
+      `${row.name.padEnd(14)}${pad(Math.round(median(row.cold)), 9)}${pad((median(row.cold) / median(floor.cold)).toFixed(2), 9)}` +
+        `${pad(Math.round(median(row.warm)), 9)}${pad((median(row.warm) / median(floor.warm)).toFixed(2), 9)}` +
+        `${pad(median(row.coldRequests), 10)}${pad(median(row.coldJs), 8)}`,
+    );
+  }
+  return lines.join('\n');
+}
+
+async function main() {
+  const distDir = process.env.APP_DIST_DIR ?? path.join(repoRoot, 'dist');
+  const js = startupJs(distDir);
+  const floorDir = await buildFloor();
+  const floor = await serveFloor(floorDir);
+  const backend = await startLocalBackend();
+  const browser = await launchBrowser();
+  const scenarios: Scenario[] = [
+    { name: 'floor page', target: 'hero', open: async (b) => ({ context: await newContext(b), url: floor.url }) },
+    { name: 'login form', target: 'login', open: async (b) => ({ context: await newContext(b), url: `${backend.baseUrl}/login` }) },
+    { name: 'status hero', target: 'hero', open: signedInWithSeededDay(backend.baseUrl) },
+  ];
+  const results = scenarios.map((s) => ({ name: s.name, cold: [] as number[], warm: [] as number[], coldRequests: [] as number[], coldJs: [] as number[] }));
+  try {
+    for (let run = 1; run <= runs; run += 1) {
+      const line: string[] = [];
+      for (const [index, scenario] of scenarios.entries()) {
+        const { cold, warm } = await measure(browser, scenario);
+        const row = results[index]!;
+        row.cold.push(cold.ms);
+        row.warm.push(warm.ms);
+        row.coldRequests.push(cold.requests);
+        row.coldJs.push(cold.jsKb);
+        line.push(`${scenario.name} ${Math.round(cold.ms)}/${Math.round(warm.ms)}`);
+      }
+      console.log(`run ${run}/${runs}: ${line.join(', ')} (cold/warm ms)`);
+    }
+  } finally {
+    await browser.close();
+    backend.stop();
+    floor.server.close();
+    rmSync(floorDir, { recursive: true, force: true });
+  }
+  console.log(
+    `\nMobile throttling: ${network.latency} ms round trip, 1.6 Mbps down, 750 Kbps up, CPU ×${cpuSlowdown}; ${runs} interleaved runs, medians.`,
+  );
+  console.log(`Cold: a fresh profile. Warm: the next visit in the same profile. requests / JS KB: cold visit, up to the mark.\n`);
+  console.log(table(results));
+  console.log(`\nStart-up JS (${js.files} files): raw ${kb(js.raw)} KB, gzip ${kb(js.gzip)} KB, brotli ${kb(js.brotli)} KB`);
+}
+
+await main();

@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { baseUrl, launchBrowser, newClient, visiblePage, type Client } from './helpers';
+import { pinClock, seedDiary } from './diarySeed';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const statusReads = ['/api/v1/pwa/summary/today', '/api/v1/pwa/history', '/api/v1/pwa/profile', '/api/v1/pwa/bootstrap'];
+const sessionRead = '/api/v1/pwa/auth/session';
+const heroLine = '1713 ккал из 2000 · ещё 287 ккал';
+
+/** The readable session summary the auth client keeps beside its HttpOnly tokens after a sign-in. */
+async function storeFrontToken(client: Client, userId: string): Promise<void> {
+  const value = Buffer.from(JSON.stringify({ uid: userId, ate: Date.now() + 3_600_000, up: { sub: userId } })).toString('base64');
+  await client.context.addCookies([{ name: 'sFrontToken', value, url: baseUrl() }]);
+}
+
+async function openStatusSlowSession(client: Client): Promise<{ scripts: Array<{ path: string; at: number }>; sessionAnsweredAt: () => number }> {
+  // The session check is held for a while, so what starts before its answer shows plainly.
+  await client.fault({ method: 'GET', path: sessionRead, delayMs: 1500, count: 1 });
+  await pinClock(client);
+  const scripts: Array<{ path: string; at: number }> = [];
+  let answeredAt = Number.POSITIVE_INFINITY;
+  client.page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/assets/') && path.endsWith('.js')) scripts.push({ path, at: performance.now() });
+  });
+  client.page.on('response', (response) => {
+    if (new URL(response.url()).pathname === sessionRead) answeredAt = Math.min(answeredAt, performance.now());
+  });
+  await client.page.goto('/status');
+  await expect.poll(() => visiblePage(client.page).getByTestId('status-kcal-line').innerText(), { timeout: 15_000 }).toBe(heroLine);
+  return { scripts, sessionAnsweredAt: () => answeredAt };
+}
+
+const readsOf = async (client: Client) => {
+  const requests = (await client.requests()).filter((r) => r.method === 'GET');
+  const session = requests.find((r) => r.path === sessionRead);
+  return { session, requests, count: (path: string) => requests.filter((r) => r.path === path).length };
+};
+
+describe('start-up with a stored session', () => {
+  it('fetches the status screen and its reads while the session check runs, each read once', async () => {
+    const client = await newClient(browser);
+    const user = await client.signIn();
+    await seedDiary(client, user.id);
+    await storeFrontToken(client, user.id);
+    const { scripts, sessionAnsweredAt } = await openStatusSlowSession(client);
+
+    const { session, requests, count } = await readsOf(client);
+    expect(statusReads.map(count)).toEqual([1, 1, 1, 1]);
+    for (const path of statusReads) {
+      const read = requests.find((r) => r.path === path)!;
+      // Sent while the session read was still held, not after its answer.
+      expect(read.at - session!.at, path).toBeLessThan(1000);
+    }
+    // Before the session answers, the screen arrives as one chunk and the pieces it shares with other screens
+    // as one more; besides them only start-up code (the entry, the bundler's runtime) and the UI framework's own
+    // small parts (p-*) load.
+    // (The dock's other screens follow later, once the browser is idle.)
+    const early = scripts.filter((script) => script.at < sessionAnsweredAt() && !/\/assets\/(index|p|rolldown-runtime)-/.test(script.path));
+    expect(early.map((script) => script.path.slice(0, -'-12345678.js'.length))).toEqual(['/assets/StatusPage', '/assets/screens-shared']);
+    await client.close();
+  });
+
+  it('drops what it read for the front token\'s user when the session names someone else', async () => {
+    const client = await newClient(browser);
+    const other = await client.signIn({ email: `other-${Date.now()}@example.test` });
+    const user = await client.signIn();
+    await seedDiary(client, user.id);
+    // A stale summary names the other user: what was read on its word must not count as this user's.
+    await storeFrontToken(client, other.id);
+    await openStatusSlowSession(client);
+
+    const { count } = await readsOf(client);
+    expect(statusReads.map(count)).toEqual([2, 2, 2, 2]);
+    expect(await visiblePage(client.page).getByTestId('status-display-name').innerText()).toBe('Аня');
+    await client.close();
+  });
+
+  it.each([
+    ['a stored session', '/status', true, 'StatusPage'],
+    ['no stored session', '/status', false, 'LoginPage'],
+    ['no stored session', '/login', false, 'LoginPage'],
+  ])('with %s, the page itself asks for the first screen of %s (%s) beside the start-up chunk', async (_name, path, stored, screen) => {
+    const client = await newClient(browser);
+    const user = await client.signIn();
+    if (stored) await storeFrontToken(client, user.id);
+    else await client.context.clearCookies();
+    await client.page.goto(path);
+    const first = stored ? 'status-kcal-line' : 'login-email-input';
+    await expect.poll(() => visiblePage(client.page).getByTestId(first).first().isVisible(), { timeout: 15_000 }).toBe(true);
+    const asked = await client.page.evaluate(() => ({
+      links: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => new URL(link.href).pathname),
+      loaded: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => new URL(r.name).pathname),
+    }));
+    const isScreen = (name: string) => name.startsWith(`/assets/${screen}-`) && name.endsWith('.js');
+    // A link the page adds as it is parsed, and the start-up code's own import of it is the same one fetch.
+    expect(asked.links.filter(isScreen)).toHaveLength(1);
+    expect(asked.loaded.filter(isScreen)).toHaveLength(1);
+    expect(asked.links.some((name) => /\/assets\/(StatusPage|LoginPage)-/.test(name) && !isScreen(name))).toBe(false);
+    await client.close();
+  });
+});

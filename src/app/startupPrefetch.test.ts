@@ -1,0 +1,75 @@
+import { QueryClient } from '@tanstack/react-query';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cacheKeys } from '../api/cacheKeys';
+import { takeStartupReadsOwner } from '../api/startupReads';
+import { LoginPage, TelegramRecoveryPage } from '../auth';
+import { HistoryPage, StatusPage } from '../diary';
+import { IntakePage } from '../intake';
+import { MyLibraryPage, ProductEditorPage, RecipeEditorPage } from '../library';
+import { AccountSecurityPage } from '../profile';
+import { screenForPath, startFirstScreen } from './startupPrefetch';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('screenForPath', () => {
+  it.each([
+    ['/login', LoginPage],
+    ['/recover', TelegramRecoveryPage],
+    ['/', StatusPage],
+    ['/status', StatusPage],
+    ['/history', HistoryPage],
+    ['/history/2024-03-01', HistoryPage],
+    ['/intake', IntakePage],
+    ['/intake/text', IntakePage],
+    ['/my', MyLibraryPage],
+    ['/my/products', MyLibraryPage],
+    ['/my/products/new', ProductEditorPage],
+    ['/my/recipes/draft/d1', RecipeEditorPage],
+    ['/account/security', AccountSecurityPage],
+    ['/foo', null],
+    ['/status/extra', null],
+  ])('%s', (path, screen) => {
+    expect(screenForPath(path)).toBe(screen);
+  });
+});
+
+describe('startFirstScreen', () => {
+  const statusKeys = [cacheKeys.todaySummary, cacheKeys.history(7), cacheKeys.userProfile, cacheKeys.bootstrap];
+
+  function recordingServer() {
+    const fetchMock = vi.fn(async () => new Response('{}', { status: 404, headers: { 'Content-Type': 'application/json' } }));
+    vi.stubGlobal('fetch', fetchMock);
+    return fetchMock;
+  }
+
+  it('starts the status reads for the front token\'s user and names that user as their owner', async () => {
+    recordingServer();
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const preload = vi.spyOn(StatusPage, 'preload').mockResolvedValue(undefined);
+    startFirstScreen(client, '/status', async () => 'user-1');
+    await vi.waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(statusKeys.map((queryKey) => client.getQueryState(queryKey) !== undefined)).toEqual([true, true, true, true]));
+    expect(takeStartupReadsOwner(client)).toBe('user-1');
+  });
+
+  it.each([
+    ['without a stored session, fetching the sign-in screen instead', '/status', null, 'login'],
+    ['on another screen, fetching that one', '/history', 'user-1', 'history'],
+  ])('starts no reads %s', async (_name, path, owner, fetched) => {
+    const fetchMock = recordingServer();
+    const client = new QueryClient();
+    const preloads = {
+      status: vi.spyOn(StatusPage, 'preload').mockResolvedValue(undefined),
+      history: vi.spyOn(HistoryPage, 'preload').mockResolvedValue(undefined),
+      login: vi.spyOn(LoginPage, 'preload').mockResolvedValue(undefined),
+    };
+    startFirstScreen(client, path, async () => owner);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(Object.entries(preloads).filter(([, spy]) => spy.mock.calls.length > 0).map(([name]) => name)).toEqual([fetched]);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(client.getQueryCache().getAll()).toEqual([]);
+    expect(takeStartupReadsOwner(client)).toBeNull();
+  });
+});

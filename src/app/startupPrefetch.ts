@@ -1,0 +1,70 @@
+// The first screen loads in parallel with the session check: its chunk starts downloading at start-up, and
+// with a stored session the status screen's reads start at once, for the user the front token names.
+import type { QueryClient } from '@tanstack/react-query';
+import { matchPath } from 'react-router-dom';
+import { startOwnedReads } from '../api/startupReads';
+import { LoginPage, readFrontTokenUserId, TelegramRecoveryPage } from '../auth';
+import { CalendarPage, HistoryPage, ProgressPlaceholderPage, StatusPage, statusScreenReads } from '../diary';
+import { IntakePage } from '../intake';
+import { MyLibraryPage, ProductEditorPage, RecipeEditorPage, TemplateEditorPage } from '../library';
+import { OnboardingPage, OnboardingRequiredPage } from '../onboarding';
+import { AccountSecurityPage, ProfileAchievementsPage, ProfileGoalsPage, ProfilePage, ProfileSettingsPage } from '../profile';
+
+type Preloadable = { preload: () => Promise<void> };
+
+// The screens of the route table (routes.tsx), by the paths that show them, redirects included.
+const screensByPath: ReadonlyArray<readonly [string, Preloadable]> = [
+  ['/login', LoginPage],
+  ['/recover', TelegramRecoveryPage],
+  ['/onboarding', OnboardingPage],
+  ['/', StatusPage],
+  ['/status', StatusPage],
+  ['/history/:date?', HistoryPage],
+  ['/calendar', CalendarPage],
+  ['/progress', ProgressPlaceholderPage],
+  ['/intake', IntakePage],
+  ['/intake/:mode(photo|text|manual|products|templates)', IntakePage],
+  ['/profile', ProfilePage],
+  ['/profile/goals', ProfileGoalsPage],
+  ['/profile/settings', ProfileSettingsPage],
+  ['/profile/achievements', ProfileAchievementsPage],
+  ['/profile/account-security', AccountSecurityPage],
+  ['/account/security', AccountSecurityPage],
+  ['/my', MyLibraryPage],
+  ['/my/:tab(products|templates|recipes)', MyLibraryPage],
+  ['/my/products/:id', ProductEditorPage],
+  ['/my/templates/:id', TemplateEditorPage],
+  ['/my/recipes/draft/:draftId', RecipeEditorPage],
+  ['/my/recipes/:id', RecipeEditorPage],
+  ['/onboarding-required', OnboardingRequiredPage],
+];
+
+/** The screen a path opens, or null for a path no screen serves (the not-found page ships with start-up). */
+export function screenForPath(pathname: string): Preloadable | null {
+  return screensByPath.find(([path]) => matchPath(pathname, { path, exact: true }) !== null)?.[1] ?? null;
+}
+
+const statusPaths: ReadonlySet<string> = new Set(['/', '/status', '/status/']);
+
+/**
+ * A status path with a stored session starts the status screen and its reads; without one the gate will send the
+ * visitor to sign in, so that screen is fetched instead. Any other path fetches its own screen.
+ */
+export function startFirstScreen(
+  client: QueryClient,
+  pathname: string,
+  readSessionOwner: () => Promise<string | null> = readFrontTokenUserId,
+): void {
+  if (!statusPaths.has(pathname)) {
+    void screenForPath(pathname)?.preload();
+    return;
+  }
+  void readSessionOwner().then((ownerUserId) => {
+    if (ownerUserId === null) {
+      void LoginPage.preload();
+      return;
+    }
+    void StatusPage.preload();
+    startOwnedReads(client, ownerUserId, statusScreenReads());
+  });
+}
