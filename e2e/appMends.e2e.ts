@@ -59,7 +59,8 @@ describe('app-wide behaviour', () => {
   });
 
   it('loads /status without a warning or an error in the console', async () => {
-    const client = await newClient(browser);
+    // A plain load as users get it, with the service worker registering.
+    const client = await newClient(browser, { serviceWorkers: 'allow' });
     await client.signIn();
     const { page } = client;
     const noise: string[] = [];
