@@ -23,11 +23,11 @@ const genders: ReadonlyArray<{ value: Gender; label: string }> = [
   { value: 'female', label: 'Женский' },
 ];
 
-const breakpoints = [0, 0.72, 1];
+const breakpoints = [0, 0.66, 1];
 
 export function BodyParamsSheet({ open, value, goalMode, changed, pending, onGender, onStep, onDone, onClose }: BodyParamsSheetProps) {
   return (
-    <AppSheet open={open} ariaLabel="Параметры тела" breakpoints={breakpoints} initialBreakpoint={0.72} onClose={onClose}>
+    <AppSheet open={open} ariaLabel="Параметры тела" breakpoints={breakpoints} initialBreakpoint={0.66} onClose={onClose}>
       {({ requestClose }) => (
         <div data-testid="goals-body-sheet" className="flex flex-col gap-5">
           <SheetHeading title="Параметры тела" text={bodySheetNote(goalMode)} />

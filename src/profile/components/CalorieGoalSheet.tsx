@@ -11,11 +11,11 @@ export type CalorieGoalSheetProps = {
   onClose: () => void;
 };
 
-const breakpoints = [0, 0.5, 1];
+const breakpoints = [0, 0.42, 1];
 
 export function CalorieGoalSheet({ open, value, onStep, onDone, onClose }: CalorieGoalSheetProps) {
   return (
-    <AppSheet open={open} ariaLabel="Цель калорий" breakpoints={breakpoints} initialBreakpoint={0.5} onClose={onClose}>
+    <AppSheet open={open} ariaLabel="Цель калорий" breakpoints={breakpoints} initialBreakpoint={0.42} onClose={onClose}>
       {({ requestClose }) => (
         <div data-testid="goals-calorie-sheet" className="flex flex-col gap-6">
           <SheetHeading title="Цель калорий" text="Дневная норма потребления" />

@@ -19,11 +19,11 @@ const rows: ReadonlyArray<{ key: keyof MacroGrams; label: string; dot: string }>
   { key: 'carbs', label: 'Углеводы', dot: 'bg-success' },
 ];
 
-const breakpoints = [0, 0.62, 1];
+const breakpoints = [0, 0.58, 1];
 
 export function MacroTargetsSheet({ open, value, onStep, onDone, onClose }: MacroTargetsSheetProps) {
   return (
-    <AppSheet open={open} ariaLabel="Макросы" breakpoints={breakpoints} initialBreakpoint={0.62} onClose={onClose}>
+    <AppSheet open={open} ariaLabel="Макросы" breakpoints={breakpoints} initialBreakpoint={0.58} onClose={onClose}>
       {({ requestClose }) => (
         <div data-testid="goals-macros-sheet" className="flex flex-col gap-5">
           <SheetHeading title="Целевые макросы" text={`≈ ${macrosKcal(value)} ккал из макросов`} />
