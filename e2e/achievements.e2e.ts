@@ -1,8 +1,7 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newClient, screenshot, visiblePage, type Client, type ClientOptions } from './helpers';
-import { seedProfileUser } from './profileSeed';
+import { launchBrowser, newClient, visiblePage, type Client, type ClientOptions } from './helpers';
+import { profileShot as shot, seedProfileUser } from './profileSeed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,14 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function shot(client: Client, name: string): Promise<void> {
-  const file = await screenshot(client.page, name);
-  if (process.env.SHOTS_DIR) {
-    mkdirSync(process.env.SHOTS_DIR, { recursive: true });
-    copyFileSync(file, `${process.env.SHOTS_DIR}/${name}.png`);
-  }
-}
 
 async function openAchievements(options: ClientOptions = {}, extra: Record<string, unknown> = {}) {
   const client = await newClient(browser, options);

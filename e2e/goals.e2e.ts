@@ -1,9 +1,8 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newClient, screenshot, visiblePage, waitForPath, type Client, type ClientOptions } from './helpers';
+import { launchBrowser, newClient, visiblePage, waitForPath, type Client, type ClientOptions } from './helpers';
 import { pinClock } from './diarySeed';
-import { seedProfileUser } from './profileSeed';
+import { profileShot as shot, seedProfileUser } from './profileSeed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,14 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function shot(client: Client, name: string): Promise<void> {
-  const file = await screenshot(client.page, name);
-  if (process.env.SHOTS_DIR) {
-    mkdirSync(process.env.SHOTS_DIR, { recursive: true });
-    copyFileSync(file, `${process.env.SHOTS_DIR}/${name}.png`);
-  }
-}
 
 async function openGoals(options: ClientOptions = {}, profile: Record<string, unknown> = {}) {
   const client = await newClient(browser, options);

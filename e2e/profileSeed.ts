@@ -1,6 +1,7 @@
 // Icons are plain glyphs: the test machine has no colour emoji font.
 // A profile-area user: a filled profile, a few achievements and a trainer, around the diary week.
-import type { Client } from './helpers';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { screenshot, type Client } from './helpers';
 import { seedDiary } from './diarySeed';
 
 export const achievementRows = [
@@ -24,4 +25,13 @@ export async function seedProfileUser(client: Client, userId: string, extra: Rec
     trainer: { status: 'connected', displayName: 'Ольга', contactLabel: '@olga_coach' },
     ...extra,
   });
+}
+
+/** A screenshot, copied to SHOTS_DIR as well when it is set (for looking at them outside the repo). */
+export async function profileShot(client: Client, name: string): Promise<void> {
+  const file = await screenshot(client.page, name);
+  if (process.env.SHOTS_DIR) {
+    mkdirSync(process.env.SHOTS_DIR, { recursive: true });
+    copyFileSync(file, `${process.env.SHOTS_DIR}/${name}.png`);
+  }
 }

@@ -3,26 +3,11 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { UserProfile } from '../api/accountRecords';
 import { cacheKeys } from '../api/cacheKeys';
+import { profileFixture } from './profileFixture';
 import { useGoalsScreen } from './useGoalsScreen';
 
-const profile: UserProfile = {
-  displayName: 'Аня',
-  calorieGoal: 2000,
-  macroTargets: { protein: 120, fat: 67, carbs: 230 },
-  goalMode: 'auto',
-  dietMode: 'Баланс (поддержание)',
-  activityMultiplier: 1.375,
-  activityLevel: '',
-  gender: 'female',
-  age: 30,
-  height: 168,
-  weight: 63,
-  foodProfile: { allergies: [], dislikes: [], likes: [] },
-  timezone: 'Europe/Moscow',
-  notifications: false,
-};
+const profile = profileFixture;
 
 function setup() {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });

@@ -1,8 +1,8 @@
 import type { BodyParams, Gender } from '../../api/accountRecords';
 import { AppSheet } from '../../ui/AppSheet';
-import { Button } from '../../ui/Button';
 import { mergeClassNames } from '../../ui/mergeClassNames';
 import { bodyParamFields, bodySheetNote, type BodyField } from '../goalsRules';
+import { SheetDoneButton } from './SheetDoneButton';
 import { SheetHeading } from './SheetHeading';
 import { StepButton } from './StepButton';
 
@@ -63,17 +63,7 @@ export function BodyParamsSheet({ open, value, goalMode, changed, pending, onGen
               </div>
             ))}
           </div>
-          <Button
-            size="lg"
-            data-testid="goals-body-save"
-            disabled={pending}
-            onClick={() => {
-              onDone();
-              requestClose();
-            }}
-          >
-            {changed ? 'Сохранить' : 'Готово'}
-          </Button>
+          <SheetDoneButton testId="goals-body-save" label={changed ? 'Сохранить' : 'Готово'} disabled={pending} onDone={onDone} requestClose={requestClose} />
         </div>
       )}
     </AppSheet>

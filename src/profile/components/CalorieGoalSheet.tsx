@@ -1,5 +1,5 @@
 import { AppSheet } from '../../ui/AppSheet';
-import { Button } from '../../ui/Button';
+import { SheetDoneButton } from './SheetDoneButton';
 import { SheetHeading } from './SheetHeading';
 import { StepButton } from './StepButton';
 
@@ -29,16 +29,7 @@ export function CalorieGoalSheet({ open, value, onStep, onDone, onClose }: Calor
             </div>
             <StepButton direction={1} label="Больше" size="lg" onClick={() => onStep(1)} testId="goals-calorie-plus" />
           </div>
-          <Button
-            size="lg"
-            data-testid="goals-calorie-done"
-            onClick={() => {
-              onDone();
-              requestClose();
-            }}
-          >
-            Готово
-          </Button>
+          <SheetDoneButton testId="goals-calorie-done" onDone={onDone} requestClose={requestClose} />
         </div>
       )}
     </AppSheet>

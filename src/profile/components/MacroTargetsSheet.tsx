@@ -1,7 +1,7 @@
 import type { MacroGrams } from '../../api/diaryRecords';
 import { AppSheet } from '../../ui/AppSheet';
-import { Button } from '../../ui/Button';
 import { macrosKcal } from '../goalsRules';
+import { SheetDoneButton } from './SheetDoneButton';
 import { SheetHeading } from './SheetHeading';
 import { StepButton } from './StepButton';
 
@@ -40,16 +40,7 @@ export function MacroTargetsSheet({ open, value, onStep, onDone, onClose }: Macr
               </div>
             ))}
           </div>
-          <Button
-            size="lg"
-            data-testid="goals-macros-done"
-            onClick={() => {
-              onDone();
-              requestClose();
-            }}
-          >
-            Готово
-          </Button>
+          <SheetDoneButton testId="goals-macros-done" onDone={onDone} requestClose={requestClose} />
         </div>
       )}
     </AppSheet>
