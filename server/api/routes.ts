@@ -7,6 +7,7 @@ import { mountOnboardingRoutes } from './onboardingRoutes';
 import { mountPhotoJobRoutes } from './photoJobs';
 import { mountProfileRoutes } from './profileRoutes';
 import { mountSessionRoutes } from './sessionRoutes';
+import { mountTelegramRoutes } from './telegramRoutes';
 
 // Each data area mounts its endpoints here, below /api/v1/pwa.
 export function mountApiRoutes(api: Hono): void {
@@ -16,6 +17,7 @@ export function mountApiRoutes(api: Hono): void {
   mountCollectionRoutes(api);
   mountProfileRoutes(api);
   mountAchievementRoutes(api);
+  mountTelegramRoutes(api);
   mountOnboardingRoutes(api);
   mountPhotoJobRoutes(api);
 }
