@@ -14,7 +14,7 @@ export function TelegramRecoverySurface() {
     <div data-testid="telegram-recovery-surface" data-state={surface.state} className="flex flex-col gap-5">
       <RecoveryStageRail state={surface.state} telegramAccepted={surface.telegramAccepted} />
       <header className="flex flex-col gap-2">
-        <span className="text-brand-strong text-xs font-semibold tracking-wider uppercase">Возвращение к данным</span>
+        <span className="text-success text-xs font-semibold tracking-wider uppercase">Возвращение к данным</span>
         <h1 className="text-foreground text-[28px] leading-tight font-bold">Верни свой профиль</h1>
         <p className="text-muted-foreground text-sm">
           Войди по email и введи код из Telegram. Мы найдём прежний дневник и привяжем его к текущему входу.
