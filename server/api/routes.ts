@@ -6,6 +6,7 @@ import { mountLibraryRoutes } from './libraryRoutes';
 import { mountOnboardingRoutes } from './onboardingRoutes';
 import { mountPhotoJobRoutes } from './photoJobs';
 import { mountProfileRoutes } from './profileRoutes';
+import { mountPushRoutes } from './pushRoutes';
 import { mountSessionRoutes } from './sessionRoutes';
 import { mountTelegramRoutes } from './telegramRoutes';
 
@@ -20,4 +21,5 @@ export function mountApiRoutes(api: Hono): void {
   mountTelegramRoutes(api);
   mountOnboardingRoutes(api);
   mountPhotoJobRoutes(api);
+  mountPushRoutes(api);
 }

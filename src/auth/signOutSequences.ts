@@ -26,6 +26,21 @@ async function runAccountExit(steps: SignOutSteps, latch: () => boolean): Promis
   }
 }
 
+type BackendOutcome = Awaited<ReturnType<SignOutSteps['backendSignOut']>>;
+
+/** The first steps both orders share; `stop` once the owner changed. */
+async function pushExitThenServerLogout(
+  steps: SignOutSteps,
+  latch: () => boolean,
+): Promise<{ stop: SignOutResult } | { backend: BackendOutcome }> {
+  if (!latch()) return { stop: ownerChanged };
+  const changed = await runAccountExit(steps, latch);
+  if (changed || !latch()) return { stop: ownerChanged };
+  const backend = await steps.backendSignOut();
+  if (!latch()) return { stop: ownerChanged };
+  return { backend };
+}
+
 async function clearNative(steps: SignOutSteps, latch: () => boolean): Promise<SignOutResult> {
   let native: SignOutResult;
   try {
@@ -39,11 +54,9 @@ async function clearNative(steps: SignOutSteps, latch: () => boolean): Promise<S
 /** One device: the local sign-out goes ahead even when the server could not be reached. */
 export async function lenientSignOutSequence(steps: SignOutSteps, isOwnerCurrent: () => boolean): Promise<SignOutResult> {
   const latch = ownerLatch(isOwnerCurrent);
-  if (!latch()) return ownerChanged;
-  const changed = await runAccountExit(steps, latch);
-  if (changed || !latch()) return ownerChanged;
-  const backend = await steps.backendSignOut();
-  if (!latch()) return ownerChanged;
+  const opening = await pushExitThenServerLogout(steps, latch);
+  if ('stop' in opening) return opening.stop;
+  const { backend } = opening;
   const local = await steps.localSignOut();
   if (!latch()) return ownerChanged;
   if (backend.kind === 'completed' || local.kind === 'signed_out') {
@@ -56,11 +69,9 @@ export async function lenientSignOutSequence(steps: SignOutSteps, isOwnerCurrent
 /** Every device: nothing local happens until the server has ended all sessions. */
 export async function strictSignOutSequence(steps: SignOutSteps, isOwnerCurrent: () => boolean): Promise<SignOutResult> {
   const latch = ownerLatch(isOwnerCurrent);
-  if (!latch()) return ownerChanged;
-  const changed = await runAccountExit(steps, latch);
-  if (changed || !latch()) return ownerChanged;
-  const backend = await steps.backendSignOut();
-  if (!latch()) return ownerChanged;
+  const opening = await pushExitThenServerLogout(steps, latch);
+  if ('stop' in opening) return opening.stop;
+  const { backend } = opening;
   if (backend.kind === 'failed') return backend.result;
   const local = await steps.localSignOut();
   if (!latch()) return ownerChanged;

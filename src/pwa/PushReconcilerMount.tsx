@@ -1,4 +1,7 @@
-// Minimal mount until web push on the page lands.
+import { usePushSubscriptionReconciler } from './pushSubscriptionReconciler';
+
+/** Runs the push reconciler once at the root; renders nothing. */
 export function PushReconcilerMount() {
+  usePushSubscriptionReconciler();
   return null;
 }
