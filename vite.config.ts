@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { execFileSync } from 'node:child_process';
 import type { Plugin, Rolldown } from 'vite';
 
 // Chunk grouping. Left to itself the bundler cut every module that two screens share into its own small file,
@@ -90,7 +91,20 @@ function firstScreenHints(): Plugin {
   };
 }
 
+// The build's own stamp, shown in the profile's footer; outside a checkout the revision reads as zeros.
+function buildRevision(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short=7', 'HEAD'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return '0000000';
+  }
+}
+
 export default defineConfig({
+  define: {
+    __APP_BUILD_REVISION__: JSON.stringify(buildRevision()),
+    __APP_BUILD_TIME__: JSON.stringify(new Date().toISOString()),
+  },
   plugins: [
     react(),
     tailwindcss(),

@@ -264,8 +264,11 @@ describe('status screen', () => {
     const client = await openStatus();
     const today = '/api/v1/pwa/summary/today';
     // Tab switches only between settled pages: Ionic skips the enter event of a transition it is still running.
-    const settled = (hiddenTestId: string) =>
-      expect.poll(() => client.page.locator(`[data-testid="${hiddenTestId}"].ion-page-hidden`).count()).toBe(1);
+    const settled = async (hiddenTestId: string) => {
+      await expect.poll(() => client.page.locator(`[data-testid="${hiddenTestId}"].ion-page-hidden`).count()).toBe(1);
+      // The page transition itself must be over too, not only the leaving page hidden.
+      await expect.poll(() => client.page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+    };
     await expect.poll(() => client.page.locator('.ion-page-invisible').count()).toBe(0);
     await expect.poll(() => countOf(client, today)).toBeGreaterThan(0);
     const before = await countOf(client, today);

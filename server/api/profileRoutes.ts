@@ -11,6 +11,7 @@ import { activityLevels, dietModes, forgetProfile, profileOf, updateProfileOf } 
 import { changesPlanInputs, computedTargets } from './profileTargets';
 import { badRequest, isAmount, isRecord, readJson, withUser } from './routeHelpers';
 import { isTimeZone } from './serverClock';
+import { forgetTelegram, isTelegramLinked } from './telegramRoutes';
 
 const multipliers = [1.2, 1.375, 1.55, 1.725];
 
@@ -78,7 +79,7 @@ export function mountProfileRoutes(api: Hono): void {
       c.json({
         email: user.email,
         linkedEmails: [user.email],
-        telegram: { status: 'not_linked' },
+        telegram: { status: isTelegramLinked(user.id) ? 'linked' : 'not_linked' },
         capabilities: { deleteAccount: { status: 'available', message: '' } },
       }),
     ),
@@ -92,6 +93,7 @@ export function mountProfileRoutes(api: Hono): void {
       forgetCollections(user.id);
       forgetProfile(user.id);
       forgetAchievements(user.id);
+      forgetTelegram(user.id);
       revokeAllOf(user.id);
       users.delete(user.id);
       return c.json({ ok: true });

@@ -8,6 +8,7 @@ import { mountPhotoJobRoutes } from './photoJobs';
 import { mountProfileRoutes } from './profileRoutes';
 import { mountPushRoutes } from './pushRoutes';
 import { mountSessionRoutes } from './sessionRoutes';
+import { mountTelegramRoutes } from './telegramRoutes';
 
 // Each data area mounts its endpoints here, below /api/v1/pwa.
 export function mountApiRoutes(api: Hono): void {
@@ -17,6 +18,7 @@ export function mountApiRoutes(api: Hono): void {
   mountCollectionRoutes(api);
   mountProfileRoutes(api);
   mountAchievementRoutes(api);
+  mountTelegramRoutes(api);
   mountOnboardingRoutes(api);
   mountPhotoJobRoutes(api);
   mountPushRoutes(api);

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
+  readAccountSecurity,
   readAchievements,
   readDiaryStats,
   readTrainerStatus,
   readUserProfile,
+  unexpectedAccountMessage,
   unexpectedProfileMessage,
   unexpectedStatsMessage,
   unexpectedTrainerMessage,
@@ -80,5 +82,34 @@ describe('trainer status and diary statistics', () => {
 
   it('reads whole statistics', () => {
     expect(readDiaryStats({ daysLogged: 12, corridorPct: 75, extra: true })).toEqual({ daysLogged: 12, corridorPct: 75 });
+  });
+});
+
+describe('account security answer', () => {
+  it('reads a full record', () => {
+    expect(
+      readAccountSecurity({
+        email: 'a@b.c',
+        linkedEmails: ['a@b.c', 'x@y.z', 5],
+        telegram: { status: 'linked' },
+        capabilities: { deleteAccount: { status: 'available', message: '' } },
+      }),
+    ).toEqual({
+      email: 'a@b.c',
+      linkedEmails: ['a@b.c', 'x@y.z'],
+      telegram: { status: 'linked' },
+      capabilities: { deleteAccount: { status: 'available', message: '' } },
+    });
+  });
+
+  it.each([{}, { capabilities: { deleteAccount: { status: 'maybe' } } }, { capabilities: null }])(
+    'counts deletion as unavailable unless the server says otherwise (%j)',
+    (data) => {
+      expect(readAccountSecurity(data).capabilities.deleteAccount.status).toBe('unavailable');
+    },
+  );
+
+  it('refuses an answer that is no record', () => {
+    expect(() => readAccountSecurity([])).toThrow(new ApiUnexpectedShapeError(unexpectedAccountMessage));
   });
 });

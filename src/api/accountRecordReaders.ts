@@ -1,10 +1,11 @@
 // Profile-area answers as the cache keeps them, read member by member like the diary answers: a screen
 // never meets a null where it expects a text or a list. An answer that is not the record at all fails the read.
-import type { Achievement, DietMode, DiaryStats, FoodProfile, TrainerStatus, UserProfile } from './accountRecords';
+import type { AccountSecurity, Achievement, DietMode, DiaryStats, FoodProfile, TrainerStatus, UserProfile } from './accountRecords';
 import { ApiUnexpectedShapeError, isRecord, macroGrams, numberOf, textOf, type Raw } from './diaryRecordReaders';
 
 export const unexpectedProfileMessage = 'Сервер прислал профиль в неожиданном виде. Попробуй ещё раз позже.';
 export const unexpectedStatsMessage = 'Сервер прислал статистику в неожиданном виде. Попробуй ещё раз позже.';
+export const unexpectedAccountMessage = 'Сервер прислал данные аккаунта в неожиданном виде. Попробуй ещё раз позже.';
 export const unexpectedTrainerMessage = 'Сервер прислал статус тренера в неожиданном виде. Попробуй ещё раз позже.';
 
 const textList = (value: unknown): string[] =>
@@ -73,4 +74,20 @@ export function readDiaryStats(data: unknown): DiaryStats {
   const fine = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
   if (!isRecord(data) || !fine(data.daysLogged) || !fine(data.corridorPct)) throw new ApiUnexpectedShapeError(unexpectedStatsMessage);
   return { daysLogged: data.daysLogged as number, corridorPct: data.corridorPct as number };
+}
+
+/** Deletion counts as unavailable unless the server says it is available. */
+export function readAccountSecurity(data: unknown): AccountSecurity {
+  if (!isRecord(data)) throw new ApiUnexpectedShapeError(unexpectedAccountMessage);
+  const telegram = isRecord(data.telegram) ? data.telegram : {};
+  const capabilities = isRecord(data.capabilities) ? data.capabilities : {};
+  const deletion = isRecord(capabilities.deleteAccount) ? capabilities.deleteAccount : {};
+  return {
+    email: textOf(data.email),
+    linkedEmails: textList(data.linkedEmails),
+    telegram: { status: textOf(telegram.status) },
+    capabilities: {
+      deleteAccount: { status: deletion.status === 'available' ? 'available' : 'unavailable', message: textOf(deletion.message) },
+    },
+  };
 }

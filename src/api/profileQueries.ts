@@ -1,8 +1,9 @@
-// Cached reads of the profile page: achievements, trainer status and diary statistics. The profile
+// Cached reads of the profile area: achievements, trainer status, diary statistics, account security
+// and the status of a Telegram link intent. The profile
 // itself is read through `profileData` beside the other reads the status screen shares.
 import { queryOptions } from '@tanstack/react-query';
-import { fetchAchievements, fetchDiaryStats, fetchTrainerStatus } from './accountEndpoints';
-import { readAchievements, readDiaryStats, readTrainerStatus } from './accountRecordReaders';
+import { fetchAccountSecurity, fetchAchievements, fetchDiaryStats, fetchTelegramLinkIntent, fetchTrainerStatus } from './accountEndpoints';
+import { readAccountSecurity, readAchievements, readDiaryStats, readTrainerStatus } from './accountRecordReaders';
 import { cacheKeys } from './cacheKeys';
 
 export const achievementsData = () =>
@@ -13,3 +14,16 @@ export const trainerStatusData = () =>
 
 export const diaryStatsData = () =>
   queryOptions({ queryKey: cacheKeys.diaryStats, queryFn: async () => readDiaryStats(await fetchDiaryStats()), staleTime: 60_000 });
+
+export const accountSecurityData = () =>
+  queryOptions({ queryKey: cacheKeys.accountSecurity, queryFn: async () => readAccountSecurity(await fetchAccountSecurity()), staleTime: 60_000 });
+
+/** The status of the one active link intent; the linking card decides when it runs and polls. */
+export const telegramLinkIntentData = (token: string | null) =>
+  queryOptions({
+    queryKey: cacheKeys.telegramLinkIntent,
+    queryFn: () => fetchTelegramLinkIntent(token ?? ''),
+    enabled: token !== null,
+    retry: false,
+    staleTime: 0,
+  });

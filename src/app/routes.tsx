@@ -102,7 +102,7 @@ export function RecoverRoute() {
     <RouteErrorBoundary>
       <Suspense fallback={<ScreenFallback />}>
         {legacyStorageFailure ? (
-          <TelegramRecoveryPage />
+          <TelegramRecoveryPage legacyStorageFailure />
         ) : (
           <SessionGate>
             <TelegramRecoveryPage />

@@ -1,13 +1,12 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { AppPage } from '../ui/AppPage';
+import { LegacyTelegramStorageFailure } from './components/LegacyTelegramStorageFailure';
+import { TelegramRecoverySurface } from './components/TelegramRecoverySurface';
+import './components/authScreens.css';
 
-// Placeholder until this screen is built; keeps its route reachable.
-export function TelegramRecoveryPage() {
+export function TelegramRecoveryPage({ legacyStorageFailure = false }: { legacyStorageFailure?: boolean }) {
   return (
-    <IonPage data-testid="telegram-recovery-page">
-      <IonContent className="ion-padding">
-        <h1 className="text-xl font-semibold">Восстановление профиля</h1>
-        <p className="text-muted-foreground mt-2">Этот раздел скоро появится.</p>
-      </IonContent>
-    </IonPage>
+    <AppPage testId="telegram-recovery-page" className="recovery-page" scrollable>
+      {legacyStorageFailure ? <LegacyTelegramStorageFailure /> : <TelegramRecoverySurface />}
+    </AppPage>
   );
 }

@@ -4,7 +4,7 @@ export { SessionProvider, useSessionContext, type SessionState, type SessionStat
 export { SessionGate } from './SessionGate';
 export { TelegramLinkTokenCatcher } from './TelegramLinkTokenCatcher';
 export { initAuthClient, NativeSecureStorageUnavailableError } from './authClient';
-export { registerSecureStoragePlugin } from './nativeSecureStore';
+export { clearNativeSecureStore, registerSecureStoragePlugin } from './nativeSecureStore';
 export { readFrontTokenUserId } from './frontToken';
 export { BrandSplash } from './BrandSplash';
 export { storeAuthCleanupRedirect } from './authCleanupRedirect';

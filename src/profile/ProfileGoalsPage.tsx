@@ -50,14 +50,14 @@ export function ProfileGoalsPage() {
             Цель, макросы и стратегия определяют коридор калорий и подсказки ИИ при распознавании.
           </p>
           <ProfileCard>
-            <ProfileNavRow icon={Flame} label="Цель калорий" value={`${profile.calorieGoal} ккал`} onClick={() => screen.open('calorie')} testId="goals-row-calorie" />
-            <ProfileNavRow icon={ChartPie} label="Макросы" value={macrosText(profile.macroTargets)} onClick={() => screen.open('macros')} testId="goals-row-macros" />
-            <ProfileNavRow icon={Compass} label="Стратегия" value={profile.dietMode} onClick={() => screen.open('strategy')} testId="goals-row-strategy" />
-            <ProfileNavRow icon={Activity} label="Активность" value={activityLabel(profile)} onClick={() => screen.open('activity')} testId="goals-row-activity" />
-            <ProfileNavRow icon={Salad} label="Предпочтения в еде" value={foodProfileSummary(profile.foodProfile)} onClick={() => screen.open('food')} testId="goals-row-food" />
+            <ProfileNavRow icon={Flame} label="Цель калорий" value={`${profile.calorieGoal} ккал`} onClick={() => screen.open('calorie')} testId="goals-row-calorie" stacked />
+            <ProfileNavRow icon={ChartPie} label="Макросы" value={macrosText(profile.macroTargets)} onClick={() => screen.open('macros')} testId="goals-row-macros" stacked />
+            <ProfileNavRow icon={Compass} label="Стратегия" value={profile.dietMode} onClick={() => screen.open('strategy')} testId="goals-row-strategy" stacked />
+            <ProfileNavRow icon={Activity} label="Активность" value={activityLabel(profile)} onClick={() => screen.open('activity')} testId="goals-row-activity" stacked />
+            <ProfileNavRow icon={Salad} label="Предпочтения в еде" value={foodProfileSummary(profile.foodProfile)} onClick={() => screen.open('food')} testId="goals-row-food" stacked />
           </ProfileCard>
           <ProfileCard heading="Параметры тела">
-            <ProfileNavRow icon={UserRound} label="Пол · возраст · рост · вес" value={bodyRowValue(profile)} onClick={() => screen.open('body')} testId="goals-row-body" />
+            <ProfileNavRow icon={UserRound} label="Пол · возраст · рост · вес" value={bodyRowValue(profile)} onClick={() => screen.open('body')} testId="goals-row-body" stacked />
           </ProfileCard>
         </div>
       )}

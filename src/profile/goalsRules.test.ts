@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { UserProfile } from '../api/accountRecords';
 import {
   activityLabel,
   bodyParamFields,
@@ -17,23 +16,9 @@ import {
   type BodyFieldKey,
   type StepDirection,
 } from './goalsRules';
+import { profileFixture } from './profileFixture';
 
-const profile: UserProfile = {
-  displayName: 'Аня',
-  calorieGoal: 2000,
-  macroTargets: { protein: 120, fat: 67, carbs: 230 },
-  goalMode: 'auto',
-  dietMode: 'Баланс (поддержание)',
-  activityMultiplier: 1.375,
-  activityLevel: 'Умеренная',
-  gender: 'female',
-  age: 30,
-  height: 168,
-  weight: 63,
-  foodProfile: { allergies: [], dislikes: [], likes: [] },
-  timezone: 'Europe/Moscow',
-  notifications: false,
-};
+const profile = profileFixture;
 
 const field = (key: BodyFieldKey) => bodyParamFields.find((f) => f.key === key)!;
 

@@ -2,8 +2,7 @@
 // the owner on every start, user change, profile change and worker change; it only ever subscribes.
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
-import { fetchProfile } from '../api/accountEndpoints';
-import { cacheKeys } from '../api/cacheKeys';
+import { profileData } from '../api/diaryQueries';
 import { useSessionContext } from '../auth';
 import { isWebPlatform } from '../ui/platform';
 import { clearPushOwner, establishPushOwner, serviceWorkerContainer } from './pushOwner';
@@ -16,12 +15,8 @@ export function usePushSubscriptionReconciler(): void {
   const { status, session } = useSessionContext();
   const signedIn = status === 'authenticated' || status === 'authenticated_onboarding';
   const ownerId = signedIn ? (session?.user.id ?? null) : null;
-  const { data: profile } = useQuery({
-    queryKey: cacheKeys.userProfile,
-    queryFn: fetchProfile,
-    staleTime: 60_000,
-    enabled: available && status === 'authenticated',
-  });
+  // The shared profile read: the same key must always be filled by the same checked reader.
+  const { data: profile } = useQuery({ ...profileData(), enabled: available && status === 'authenticated' });
   const latestOwnerId = useRef(ownerId);
 
   useEffect(() => {

@@ -1,8 +1,8 @@
 import type { BodyParams, Gender } from '../../api/accountRecords';
 import { AppSheet } from '../../ui/AppSheet';
-import { Button } from '../../ui/Button';
 import { mergeClassNames } from '../../ui/mergeClassNames';
 import { bodyParamFields, bodySheetNote, type BodyField } from '../goalsRules';
+import { SheetDoneButton } from './SheetDoneButton';
 import { SheetHeading } from './SheetHeading';
 import { StepButton } from './StepButton';
 
@@ -23,11 +23,11 @@ const genders: ReadonlyArray<{ value: Gender; label: string }> = [
   { value: 'female', label: 'Женский' },
 ];
 
-const breakpoints = [0, 0.72, 1];
+const breakpoints = [0, 0.66, 1];
 
 export function BodyParamsSheet({ open, value, goalMode, changed, pending, onGender, onStep, onDone, onClose }: BodyParamsSheetProps) {
   return (
-    <AppSheet open={open} ariaLabel="Параметры тела" breakpoints={breakpoints} initialBreakpoint={0.72} onClose={onClose}>
+    <AppSheet open={open} ariaLabel="Параметры тела" breakpoints={breakpoints} initialBreakpoint={0.66} onClose={onClose}>
       {({ requestClose }) => (
         <div data-testid="goals-body-sheet" className="flex flex-col gap-5">
           <SheetHeading title="Параметры тела" text={bodySheetNote(goalMode)} />
@@ -63,17 +63,7 @@ export function BodyParamsSheet({ open, value, goalMode, changed, pending, onGen
               </div>
             ))}
           </div>
-          <Button
-            size="lg"
-            data-testid="goals-body-save"
-            disabled={pending}
-            onClick={() => {
-              onDone();
-              requestClose();
-            }}
-          >
-            {changed ? 'Сохранить' : 'Готово'}
-          </Button>
+          <SheetDoneButton testId="goals-body-save" label={changed ? 'Сохранить' : 'Готово'} disabled={pending} onDone={onDone} requestClose={requestClose} />
         </div>
       )}
     </AppSheet>

@@ -1,5 +1,5 @@
 import { AppSheet } from '../../ui/AppSheet';
-import { Button } from '../../ui/Button';
+import { SheetDoneButton } from './SheetDoneButton';
 import { SheetHeading } from './SheetHeading';
 import { StepButton } from './StepButton';
 
@@ -11,11 +11,11 @@ export type CalorieGoalSheetProps = {
   onClose: () => void;
 };
 
-const breakpoints = [0, 0.5, 1];
+const breakpoints = [0, 0.42, 1];
 
 export function CalorieGoalSheet({ open, value, onStep, onDone, onClose }: CalorieGoalSheetProps) {
   return (
-    <AppSheet open={open} ariaLabel="Цель калорий" breakpoints={breakpoints} initialBreakpoint={0.5} onClose={onClose}>
+    <AppSheet open={open} ariaLabel="Цель калорий" breakpoints={breakpoints} initialBreakpoint={0.42} onClose={onClose}>
       {({ requestClose }) => (
         <div data-testid="goals-calorie-sheet" className="flex flex-col gap-6">
           <SheetHeading title="Цель калорий" text="Дневная норма потребления" />
@@ -29,16 +29,7 @@ export function CalorieGoalSheet({ open, value, onStep, onDone, onClose }: Calor
             </div>
             <StepButton direction={1} label="Больше" size="lg" onClick={() => onStep(1)} testId="goals-calorie-plus" />
           </div>
-          <Button
-            size="lg"
-            data-testid="goals-calorie-done"
-            onClick={() => {
-              onDone();
-              requestClose();
-            }}
-          >
-            Готово
-          </Button>
+          <SheetDoneButton testId="goals-calorie-done" onDone={onDone} requestClose={requestClose} />
         </div>
       )}
     </AppSheet>

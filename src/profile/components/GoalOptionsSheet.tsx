@@ -16,12 +16,12 @@ export type GoalOptionsSheetProps<T> = {
   onClose: () => void;
 };
 
-const breakpoints = [0, 0.66, 1];
+const breakpoints = [0, 0.58, 1];
 
 /** The strategy and activity sheets: one press chooses and closes. */
 export function GoalOptionsSheet<T>({ open, ariaLabel, testId, title, text, options, selected, onChoose, onClose }: GoalOptionsSheetProps<T>) {
   return (
-    <AppSheet open={open} ariaLabel={ariaLabel} breakpoints={breakpoints} initialBreakpoint={0.66} onClose={onClose}>
+    <AppSheet open={open} ariaLabel={ariaLabel} breakpoints={breakpoints} initialBreakpoint={0.58} onClose={onClose}>
       {({ requestClose }) => (
         <div data-testid={testId} className="flex flex-col gap-4">
           <SheetHeading title={title} text={text} />

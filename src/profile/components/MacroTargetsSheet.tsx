@@ -1,7 +1,7 @@
 import type { MacroGrams } from '../../api/diaryRecords';
 import { AppSheet } from '../../ui/AppSheet';
-import { Button } from '../../ui/Button';
 import { macrosKcal } from '../goalsRules';
+import { SheetDoneButton } from './SheetDoneButton';
 import { SheetHeading } from './SheetHeading';
 import { StepButton } from './StepButton';
 
@@ -19,11 +19,11 @@ const rows: ReadonlyArray<{ key: keyof MacroGrams; label: string; dot: string }>
   { key: 'carbs', label: 'Углеводы', dot: 'bg-success' },
 ];
 
-const breakpoints = [0, 0.62, 1];
+const breakpoints = [0, 0.58, 1];
 
 export function MacroTargetsSheet({ open, value, onStep, onDone, onClose }: MacroTargetsSheetProps) {
   return (
-    <AppSheet open={open} ariaLabel="Макросы" breakpoints={breakpoints} initialBreakpoint={0.62} onClose={onClose}>
+    <AppSheet open={open} ariaLabel="Макросы" breakpoints={breakpoints} initialBreakpoint={0.58} onClose={onClose}>
       {({ requestClose }) => (
         <div data-testid="goals-macros-sheet" className="flex flex-col gap-5">
           <SheetHeading title="Целевые макросы" text={`≈ ${macrosKcal(value)} ккал из макросов`} />
@@ -40,16 +40,7 @@ export function MacroTargetsSheet({ open, value, onStep, onDone, onClose }: Macr
               </div>
             ))}
           </div>
-          <Button
-            size="lg"
-            data-testid="goals-macros-done"
-            onClick={() => {
-              onDone();
-              requestClose();
-            }}
-          >
-            Готово
-          </Button>
+          <SheetDoneButton testId="goals-macros-done" onDone={onDone} requestClose={requestClose} />
         </div>
       )}
     </AppSheet>

@@ -27,7 +27,7 @@ export function ProfileRow({ icon: Icon, label, value, onClick, disabled = false
       <span className={mergeClassNames('bg-accent text-foreground flex h-9 w-9 shrink-0 items-center justify-center rounded-xl', iconClassName)}>
         <Icon size={18} aria-hidden="true" />
       </span>
-      <span className="text-foreground min-w-0 flex-1 truncate text-[15px] font-medium">{label}</span>
+      <span className="text-foreground min-w-0 flex-1 text-[15px] leading-snug font-medium">{label}</span>
       <span className="text-muted-foreground shrink-0 text-sm">
         {value} <span aria-hidden="true">›</span>
       </span>
