@@ -276,7 +276,7 @@ describe('meal intake', () => {
     await client.close();
   });
 
-  it('closes once with the circle towards the dock; the library tab leads to the modes that work', async () => {
+  it('closes once with the circle towards the dock after moving between the three modes', async () => {
     const client = await newClient(browser, { reducedMotion: 'no-preference' });
     await client.signIn();
     const page = await openIntakeFromStatus(client);
@@ -287,12 +287,13 @@ describe('meal intake', () => {
     // Let the aperture and the tab indicator settle before the picture.
     await page.waitForTimeout(800);
     await screenshot(page, 'intake-library-mode');
-    await library.getByTestId('library-mode-text').click();
+    await visiblePage(page).getByTestId('intake-tab-text').click();
     await waitForPath(page, '/intake', '?mode=text');
     await visiblePage(page).getByTestId('text-input').waitFor({ state: 'visible' });
     await visiblePage(page).getByTestId('intake-tab-library').click();
     await waitForPath(page, '/intake', '?mode=library');
-    await visiblePage(page).getByTestId('library-mode-photo').click();
+    await library.getByTestId('library-pill-tabs').waitFor({ state: 'visible' });
+    await visiblePage(page).getByTestId('intake-tab-photo').click();
     await waitForPath(page, '/intake', '?mode=photo');
     await visiblePage(page).getByTestId('photo-prompt-card').waitFor({ state: 'visible' });
 

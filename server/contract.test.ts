@@ -26,7 +26,8 @@ import {
   saveOnboardingDraft,
   submitOnboarding,
 } from '../src/api/onboardingEndpoints';
-import { createMealTemplate, fetchMealTemplates } from '../src/api/templateEndpoints';
+import { createMealTemplate, fetchMealTemplate, fetchMealTemplates } from '../src/api/templateEndpoints';
+import { readCatalogResults, readMealTemplate, readTemplatesPage } from '../src/api/libraryRecordReaders';
 import type { DiaryEntry } from '../src/api/diaryRecords';
 import { createApp } from './app';
 
@@ -202,6 +203,17 @@ describe('wrappers against the local backend', () => {
     const recipes = await fetchRecipes({ limit: 30, offset: 0 });
     expect(recipes.items.map((item) => [item.title, item.servings, item.perServingWeightG])).toEqual([['Каша', 3, 200]]);
     expect((await fetchRecipes({ limit: 30, offset: 1 })).items).toEqual([]);
+  });
+
+  it('reads a template with its items, finds catalog products and keeps an entry’s library source', async () => {
+    await createMealTemplate({ title: 'Перекус', items: [{ ...apple, calories: 0 }, { ...honey, calories: 0 }] });
+    const [summary] = readTemplatesPage(await fetchMealTemplates({ limit: 30 })).items.filter((item) => item.title === 'Перекус');
+    expect(summary).toMatchObject({ itemCount: 2, totalWeightG: 200 });
+    const template = readMealTemplate(await fetchMealTemplate(summary!.id));
+    expect(template.items.map((item) => [item.name, item.weightG])).toEqual([['Яблоко', 180], ['Мёд', 20]]);
+    expect(readCatalogResults(await searchCatalogProducts('  кеф ')).map((item) => item.id)).toEqual(['cat-kefir-1', 'cat-kefir-25']);
+    const { entry } = (await createDiaryEntry({ mealType: 'dinner', title: 'Перекус', source: 'template', items: [apple] })) as { entry: DiaryEntry };
+    expect([entry.title, entry.source, entry.mealType]).toEqual(['Перекус', 'template', 'dinner']);
   });
 
   it('shows a second user none of the first user’s data', async () => {

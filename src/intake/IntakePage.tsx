@@ -2,14 +2,19 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { DotsLoader } from '../ui/DotsLoader';
 import { MealDraftReviewSheet } from './components/MealDraftReviewSheet';
-import { IntakeLibraryPlaceholder } from './components/IntakeLibraryPlaceholder';
+import { IntakeLibraryMode } from './components/IntakeLibraryMode';
 import { IntakeModeTabBar } from './components/IntakeModeTabBar';
 import { IntakeTopBar } from './components/IntakeTopBar';
 import { PhotoCaptureMode } from './components/PhotoCaptureMode';
+import { ProductAmountSheet } from './components/ProductAmountSheet';
+import { RecipePortionSheet } from './components/RecipePortionSheet';
+import { TemplatePreviewSheet } from './components/TemplatePreviewSheet';
 import { TextDescribeMode } from './components/TextDescribeMode';
 import type { IntakeMode } from './intakeRules';
+import { useIntakeLibrary } from './useIntakeLibrary';
 import { useIntakeScreen } from './useIntakeScreen';
 import './intake.css';
+import './library.css';
 
 const apertureX: Record<IntakeMode, string> = { photo: '16.667%', text: '50%', library: '83.333%' };
 
@@ -17,6 +22,7 @@ export function IntakePage() {
   const screen = useIntakeScreen();
   const { mode, photo } = screen;
   const dark = mode === 'photo';
+  const library = useIntakeLibrary({ mode, mealType: screen.mealType, supersede: photo.supersede, busy: screen.textBusy });
 
   const stage = (
     <div
@@ -45,7 +51,7 @@ export function IntakePage() {
           recentPrompts={screen.recentPrompts}
         />
       ) : (
-        <IntakeLibraryPlaceholder onChooseMode={screen.chooseMode} />
+        <IntakeLibraryMode {...library.mode} />
       )}
     </div>
   );
@@ -83,6 +89,10 @@ export function IntakePage() {
         ) : null}
       </IonContent>
       <MealDraftReviewSheet {...screen.review} />
+      <RecipePortionSheet {...library.recipeSheet} />
+      <ProductAmountSheet {...library.productSheet} />
+      <ProductAmountSheet {...library.catalogSheet} />
+      <TemplatePreviewSheet {...library.templateSheet} />
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent, IonFooter, IonModal } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import {
   appSheetReducer,
@@ -28,6 +28,8 @@ export type AppSheetProps = {
   breakpoints?: number[];
   initialBreakpoint?: number;
   canDismiss?: boolean;
+  /** Kept in view below the scrolling body at every breakpoint (the sheet's main action). */
+  footer?: ReactNode;
 };
 
 const defaultBreakpoints = [0, 1];
@@ -44,6 +46,7 @@ export function AppSheet({
   breakpoints = defaultBreakpoints,
   initialBreakpoint = 1,
   canDismiss = true,
+  footer,
 }: AppSheetProps) {
   const [state, dispatch] = useReducer(appSheetReducer, initialAppSheetState(open, initialBreakpoint));
   const modalRef = useRef<HTMLIonModalElement>(null);
@@ -52,7 +55,11 @@ export function AppSheet({
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
   const lastChildren = useRef(children);
-  if (open && !state.closingLatch) lastChildren.current = children;
+  const lastFooter = useRef(footer);
+  if (open && !state.closingLatch) {
+    lastChildren.current = children;
+    lastFooter.current = footer;
+  }
 
   useEffect(() => {
     dispatch({ type: 'open-changed', open, initialBreakpoint });
@@ -106,6 +113,8 @@ export function AppSheet({
       canDismiss={canDismiss ? true : dismissGuard}
       handle
       handleBehavior="cycle"
+      // With a footer the body scrolls at every breakpoint, so the action below it is never cut off.
+      expandToScroll={lastFooter.current == null}
       className={mergeClassNames('app-sheet', className)}
       aria-label={ariaLabel ?? (typeof title === 'string' ? title : undefined)}
       data-testid="app-sheet"
@@ -127,6 +136,11 @@ export function AppSheet({
           {typeof shown === 'function' ? shown(controls) : shown}
         </div>
       </IonContent>
+      {lastFooter.current != null ? (
+        <IonFooter className="app-sheet__footer ion-no-border">
+          <div className="app-sheet__footer-body px-5">{lastFooter.current}</div>
+        </IonFooter>
+      ) : null}
     </IonModal>
   );
 }

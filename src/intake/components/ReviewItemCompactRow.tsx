@@ -2,7 +2,7 @@ import { Minus, Plus, X } from 'lucide-react';
 import { useState } from 'react';
 import { parseDecimal } from '../../diary';
 import { mergeClassNames } from '../../ui/mergeClassNames';
-import { formatReviewNumber, roundWhole, type ReviewItem } from '../reviewItemRules';
+import { formatReviewNumber, reviewItemKcal, roundWhole, type ReviewItem } from '../reviewItemRules';
 
 export type ReviewItemCompactRowProps = {
   item: ReviewItem;
@@ -60,6 +60,9 @@ export function ReviewItemCompactRow({
         </button>
       </div>
       <div className="flex items-center justify-end gap-2" data-testid={`${testId}-weight-control`}>
+        <span className="text-foreground mr-auto text-sm font-semibold tabular-nums" data-testid={`${testId}-kcal`}>
+          {reviewItemKcal(item)} ккал
+        </span>
         <button
           type="button"
           aria-label="Уменьшить вес"
