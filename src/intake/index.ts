@@ -14,3 +14,9 @@ export { prepareImageForUpload, type PreparedImage } from './prepareImageForUplo
 export { createDiaryEntryCommand, useCreateDiaryEntryCommand } from './intakeCommands';
 export { forgetRecentTextPrompts, purgeStoredTextPrompts } from './recentTextPrompts';
 export const IntakePage = lazy(() => import('./IntakePage').then((m) => ({ default: m.IntakePage })));
+export { MacroValueCell } from './components/MacroValueCell';
+export { LibraryErrorState } from './components/LibraryErrorState';
+export { LibraryEntityRow } from './components/LibraryEntityRow';
+export { FavoriteFilledIcon, FavoriteIcon } from './components/FavoriteIcon';
+export { useDebouncedValue } from './useDebouncedValue';
+export { productMetaLine, productRowKey } from './libraryRules';
