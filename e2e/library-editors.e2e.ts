@@ -126,6 +126,24 @@ describe('product editor', () => {
     await client.close();
   });
 
+  it('«Использовать этот» sends one request however often it is tapped, and adds the catalog card to the favourites', async () => {
+    const client = await openEditor('/my/products/new', 'product-editor-page');
+    const { page } = client;
+    await fillProduct(page, 'Кефир 1%');
+    await page.getByTestId('product-editor-footer-cta').click();
+    await page.getByTestId('dedup-sheet').waitFor({ state: 'visible' });
+    await client.fault({ method: 'POST', path: '/api/v1/pwa/library/products/cat-kefir-1/favorite', delayMs: 800 });
+    const use = page.getByTestId('dedup-use-existing');
+    await use.click();
+    await use.click({ force: true }).catch(() => undefined);
+    expect(await use.isDisabled()).toBe(true);
+    await waitForPath(page, '/my', '?tab=products');
+    await expect.poll(() => toasts(client)).toContain('Добавлено в Любимые');
+    const favorites = (await client.requests()).filter((request) => request.path.endsWith('/favorite'));
+    expect(favorites).toHaveLength(1);
+    await client.close();
+  });
+
   it('fills the form from a photo of the label', async () => {
     const client = await openEditor('/my/products/new', 'product-editor-page');
     const { page } = client;
