@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ProductLabelDraft } from '../api/libraryRecords';
-import { libraryProduct } from '../intake/libraryFixtures';
+import { editorProduct as libraryProduct } from './editorFixtures';
 import {
   blankProductForm,
   buildProductRequest,

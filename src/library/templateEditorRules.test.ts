@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { libraryProduct } from '../intake/libraryFixtures';
+import { editorProduct as libraryProduct } from './editorFixtures';
 import {
   buildTemplateRequest,
   customItem,
