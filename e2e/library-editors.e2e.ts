@@ -22,7 +22,7 @@ async function shot(page: Page, name: string) {
 }
 
 const libraryProducts = [
-  { name: 'Творог 5%', brand: 'Луговое', proteinPer100: 17, fatPer100: 5, carbsPer100: 1.8, defaultServingG: 150, pinned: true },
+  { usageId: 'u-tvorog', name: 'Творог 5%', brand: 'Луговое', proteinPer100: 17, fatPer100: 5, carbsPer100: 1.8, defaultServingG: 150, pinned: true },
   { name: 'Овсяные хлопья', brand: 'Златополье', proteinPer100: 12.3, fatPer100: 6.1, carbsPer100: 59.5, defaultServingG: 60, pinned: true },
   { name: 'Молоко 2,5%', proteinPer100: 2.9, fatPer100: 2.5, carbsPer100: 4.7, pinned: false },
 ];
@@ -141,6 +141,29 @@ describe('product editor', () => {
     await expect.poll(() => toasts(client)).toContain('Добавлено в Любимые');
     const favorites = (await client.requests()).filter((request) => request.path.endsWith('/favorite'));
     expect(favorites).toHaveLength(1);
+    await client.close();
+  });
+
+  it.each(['light', 'dark'] as const)('edits a product opened by its address, and shows a missing one as an error (%s)', async (colorScheme) => {
+    const client = await openEditor('/my/products/u-tvorog', 'product-editor-page', { colorScheme });
+    const { page } = client;
+    await page.getByTestId('product-editor-name').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('product-editor-name').inputValue()).toBe('Творог 5%');
+    expect(await page.getByTestId('product-editor-portion-150').getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: 'Убрать из любимых' }).click();
+    await page.getByRole('button', { name: 'В Любимые' }).waitFor({ state: 'visible' });
+    await page.getByTestId('product-editor-nutrition-mode-serving').click();
+    await shot(page, `product-editor-edit-${colorScheme}`);
+    await page.getByTestId('product-editor-footer-cta').click();
+    await waitForPath(page, '/my', '?tab=products');
+    await expect.poll(() => toasts(client)).toContain('Сохранено');
+    const patch = (await client.requests()).find((request) => request.method === 'PATCH');
+    expect(patch?.body).toMatchObject({ name: 'Творог 5%', brandName: 'Луговое', confirmNew: true, proteinPer100: 17, defaultAmount: 150, pinned: false });
+
+    await page.goto('/my/products/missing');
+    await page.getByTestId('library-error-state').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await page.getByTestId('library-error-state').innerText()).toContain('Продукт не найден.');
+    await shot(page, `product-editor-error-${colorScheme}`);
     await client.close();
   });
 
