@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ProductLabelDraft } from '../api/libraryRecords';
-import { editorProduct as libraryProduct } from './editorFixtures';
+import { libraryProduct } from '../api/libraryFixtures';
 import {
   blankProductForm,
   buildProductRequest,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { editorProduct as libraryProduct } from './editorFixtures';
+import { libraryProduct } from '../api/libraryFixtures';
 import {
   buildTemplateRequest,
   customItem,
