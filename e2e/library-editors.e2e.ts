@@ -168,8 +168,10 @@ describe('product editor', () => {
   });
 
   it('fills the form from a photo of the label', async () => {
-    const client = await openEditor('/my/products/new', 'product-editor-page');
+    const client = await openEditor('/my/products/new?name=%20%D0%BA%D0%B5%D1%84%D0%B8%D1%80', 'product-editor-page');
     const { page } = client;
+    // The name searched for in the catalog comes along.
+    await expect.poll(() => page.getByTestId('product-editor-name').inputValue()).toBe('кефир');
     await page.getByTestId('product-label-file-input').setInputFiles({ name: 'label.jpg', mimeType: 'image/jpeg', buffer: await mealPhoto(page) });
     await expect.poll(() => page.getByTestId('product-editor-name').inputValue().catch(() => ''), { timeout: 15_000 }).toBe('Йогурт греческий 2%');
     expect(await page.getByTestId('product-editor-brand-input').inputValue()).toBe('Луговое');
@@ -191,6 +193,8 @@ describe('template editor', () => {
     await page.getByTestId('template-editor-add').click();
     await page.getByTestId('template-editor-favorite-option').first().waitFor({ state: 'visible' });
     await page.getByTestId('template-editor-search-input').fill('тво');
+    await page.getByTestId('template-editor-search-option').first().waitFor({ state: 'visible' });
+    await shot(page, `template-editor-search-${colorScheme}`);
     await page.getByTestId('template-editor-search-option').first().click();
     await sheetClosed(page);
     await page.getByTestId('template-editor-add').click();

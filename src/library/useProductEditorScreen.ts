@@ -72,7 +72,9 @@ export function useProductEditorScreen() {
   useIonViewWillEnter(() => {
     abortScan(true);
     if (!isCreate) return;
-    setForm(blankProductForm());
+    // The catalog search that led here hands over what the user looked for as the name.
+    const searched = new URLSearchParams(history.location.search).get('name')?.trim() ?? '';
+    setForm({ ...blankProductForm(), name: searched });
     setMode('per100');
     setSuggestion(null);
     guard.setDirty(false);
