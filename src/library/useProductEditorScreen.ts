@@ -26,14 +26,11 @@ import {
   type ProductForm,
 } from './productEditorRules';
 import { useLabelScan } from './useLabelScan';
+import { errorText } from './errorText';
 
 const brandQueryDelayMs = 250;
 const failureText = 'Не удалось сохранить продукт';
 const backHref = libraryTabHref('products');
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
-}
 
 export function useProductEditorScreen() {
   const { id = 'new' } = useParams<{ id?: string }>();
@@ -114,7 +111,7 @@ export function useProductEditorScreen() {
         leaveSaved('Сохранено');
       }
     } catch (error) {
-      toast.error(messageOf(error) || failureText);
+      toast.error(errorText(error, failureText));
     } finally {
       busyRef.current = false;
     }
@@ -128,7 +125,7 @@ export function useProductEditorScreen() {
       setSuggestion(null);
       leaveSaved('Добавлено в Любимые');
     } catch (error) {
-      toast.error(messageOf(error) || failureText);
+      toast.error(errorText(error, failureText));
     } finally {
       busyRef.current = false;
     }
