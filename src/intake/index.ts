@@ -47,3 +47,6 @@ export {
 } from './libraryEntryRequests';
 export { addedToDiaryToast } from './intakeRules';
 export const IntakePage = lazyScreen(() => import('./IntakePage').then((m) => ({ default: m.IntakePage })));
+export { MacroValueCell } from './components/MacroValueCell';
+export { useDebouncedValue } from './useDebouncedValue';
+export { productMetaLine } from './libraryRules';
