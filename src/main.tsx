@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { SuperTokensWrapper } from 'supertokens-auth-react';
 import './ui/styles/index.css';
 import { apiBaseUrl } from './api/apiConfig';
+import { dropUnreadableFrontToken } from './api/frontToken';
 import { createServerCache } from './api/serverCache';
 import { AppShell } from './app/AppShell';
 import { initAuthClient, registerSecureStoragePlugin } from './auth';
@@ -22,6 +23,7 @@ registerSecureStoragePlugin();
 const mode = uiModeForPlatform();
 setupIonicReact({ mode, animated: true, ...(mode === 'ios' ? { navAnimation: iosTransitionAnimation } : {}) });
 const queryClient = createServerCache();
+dropUnreadableFrontToken();
 initAuthClient();
 
 const root = document.getElementById('root');

@@ -1,5 +1,6 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import { cacheKeys } from './cacheKeys';
+import { forgetSessionOwner } from './sessionOwner';
 
 const noRetryStatuses = new Set([401, 403, 404]);
 
@@ -84,6 +85,7 @@ export function removeUserScopedCache(client: QueryClient): void {
 }
 
 export function clearCachedSession(client: QueryClient): void {
+  forgetSessionOwner();
   client.setQueryData(cacheKeys.session, null);
   removeUserScopedCache(client);
 }

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cacheKeys } from '../api/cacheKeys';
 import { createServerCache } from '../api/serverCache';
 import type { AuthSession } from '../api/session';
+import { forgetSessionOwner } from '../api/sessionOwner';
+import { publishAuthSessionEvent } from './authSessionEvents';
 import { computeSessionStatus, SessionProvider, useSessionContext } from './SessionProvider';
 
 const session = (id: string, onboardingStatus: 'completed' | 'pending' = 'completed'): AuthSession => ({
@@ -93,6 +95,35 @@ describe('SessionProvider', () => {
     });
     await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('anonymous'));
     expect(client.getQueryData(cacheKeys.userProfile)).toBeUndefined();
+  });
+
+  const frontToken = (uid: string) => btoa(JSON.stringify({ uid, ate: Date.now() + 60_000, up: {} }));
+
+  it.each<[string, () => void]>([
+    ['another tab rewrites the shared front token', () => {
+      document.cookie = `sFrontToken=${frontToken('bob')}; path=/`;
+    }],
+    ['the auth client reports a session event', () => publishAuthSessionEvent({ action: 'SESSION_CREATED' })],
+    ['the tab becomes visible again', () => document.dispatchEvent(new Event('visibilitychange'))],
+    ['the network comes back', () => window.dispatchEvent(new Event('online'))],
+  ])('reads the session again when %s, and switches to the new user', async (_name, trigger) => {
+    stubSessionServer();
+    currentSession = session('alice');
+    document.cookie = `sFrontToken=${frontToken('alice')}; path=/`;
+    const client = createServerCache();
+    render(
+      <QueryClientProvider client={client}>
+        <SessionProvider>
+          <ProfileProbe seen={[]} />
+        </SessionProvider>
+      </QueryClientProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('alice'));
+    currentSession = session('bob');
+    act(trigger);
+    await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('bob'), { timeout: 3000 });
+    document.cookie = 'sFrontToken=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
+    forgetSessionOwner();
   });
 
   it('throws outside its provider', () => {

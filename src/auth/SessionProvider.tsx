@@ -3,6 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { cacheKeys } from '../api/cacheKeys';
 import { removeUserScopedCache, resetUserScopedCache } from '../api/serverCache';
 import { sessionData, type AuthSession } from '../api/session';
+import { useSessionRereads } from './useSessionRereads';
 
 export type SessionStatus = 'loading' | 'error' | 'anonymous' | 'authenticated_onboarding' | 'authenticated';
 
@@ -72,6 +73,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     if (result.error) return result.error;
     return result.data ?? null;
   }, [queryRefetch]);
+  const reread = useCallback(
+    (fresh: boolean) => void client.refetchQueries({ queryKey: cacheKeys.session, exact: true }, { cancelRefetch: fresh }),
+    [client],
+  );
+  useSessionRereads(reread);
+
   const cancelRefetch = useCallback(
     () => client.cancelQueries({ queryKey: cacheKeys.session, exact: true }),
     [client],

@@ -3,6 +3,7 @@ import SuperTokens from 'supertokens-auth-react';
 import Passwordless from 'supertokens-auth-react/recipe/passwordless';
 import Session from 'supertokens-auth-react/recipe/session';
 import { buildSettings, resolveNativeBackendOrigin, resolveWebsiteDomain } from '../api/apiConfig';
+import { publishAuthSessionEvent } from './authSessionEvents';
 import { NativeSecureStore, secureCookieHandler, type SecureStore } from './nativeSecureStore';
 
 export class NativeSecureStorageUnavailableError extends Error {
@@ -80,7 +81,7 @@ export function initAuthClient(): void {
       : {}),
     recipeList: [
       Passwordless.init({ contactMethod: 'EMAIL', signInUpFeature: {}, linkClickedScreenFeature: { disableDefaultUI: true } }),
-      Session.init({ tokenTransferMethod }),
+      Session.init({ tokenTransferMethod, onHandleEvent: publishAuthSessionEvent }),
     ],
   });
   initialised = true;

@@ -64,8 +64,10 @@ export function useIntakeScreen() {
   const [recentPrompts, setRecentPrompts] = useState<string[]>(() => (userId ? readRecentTextPrompts(userId) : []));
   const [seenUser, setSeenUser] = useState(userId);
   if (seenUser !== userId) {
+    // What one user typed or reviewed is never shown to the next one.
     setSeenUser(userId);
     setRecentPrompts(userId ? readRecentTextPrompts(userId) : []);
+    setText({ input: '', error: null });
   }
   const currentUser = useRef(userId);
   useEffect(() => {
