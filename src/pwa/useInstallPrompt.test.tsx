@@ -13,11 +13,12 @@ const wrapperAt =
 // The flags keep in-memory twins for the page's life; each case starts with a fresh page.
 let markInstallAfterAuth: typeof import('./installPromptFlags').markInstallAfterAuth;
 let useInstallPrompt: typeof import('./useInstallPrompt').useInstallPrompt;
+let installPromptSettleMs = 0;
 
 beforeEach(async () => {
   vi.resetModules();
   ({ markInstallAfterAuth } = await import('./installPromptFlags'));
-  ({ useInstallPrompt } = await import('./useInstallPrompt'));
+  ({ useInstallPrompt, installPromptSettleMs } = await import('./useInstallPrompt'));
   session.status = 'authenticated';
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
@@ -39,9 +40,14 @@ describe('useInstallPrompt show rule', () => {
     expect(sessionStorage.getItem('app:install-after-auth:v1')).toBe('1');
   });
 
-  it('shows on the first authenticated screen after the mark and closes once for good', () => {
+  it('shows on the first authenticated screen after the mark, once that screen settled, and closes once for good', () => {
+    vi.useFakeTimers();
     markInstallAfterAuth();
     const { result } = renderHook(() => useInstallPrompt(), { wrapper: wrapperAt('/status') });
+    act(() => void vi.advanceTimersByTime(installPromptSettleMs - 1));
+    expect(result.current.shown).toBe(false);
+    act(() => void vi.advanceTimersByTime(1));
+    vi.useRealTimers();
     expect(result.current.shown).toBe(true);
     act(() => result.current.close('later'));
     act(() => result.current.close('dismissed'));
@@ -60,8 +66,11 @@ describe('useInstallPrompt show rule', () => {
   });
 
   it('falls back to the steps when the kept offer fails', async () => {
+    vi.useFakeTimers();
     markInstallAfterAuth();
     const { result } = renderHook(() => useInstallPrompt(), { wrapper: wrapperAt('/status') });
+    act(() => void vi.advanceTimersByTime(installPromptSettleMs));
+    vi.useRealTimers();
     const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
       prompt: () => Promise.reject(new Error('blocked')),
       userChoice: new Promise(() => undefined),
