@@ -1,6 +1,6 @@
 import { IonRouterOutlet, IonTabs } from '@ionic/react';
-import { Suspense } from 'react';
-import { Redirect, Route, Switch, useLocation } from 'react-router-dom';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { Redirect, Route, Switch, useLocation, type RouteComponentProps } from 'react-router-dom';
 import { hasTelegramLinkStorageFailure, LoginPage, SessionGate, TelegramRecoveryPage } from '../auth';
 import { CalendarPage, HistoryPage, ProgressPlaceholderPage, StatusPage } from '../diary';
 import { IntakePage } from '../intake';
@@ -32,45 +32,63 @@ function AccountSecurityRedirect() {
   return <Redirect to={`/profile/account-security${search}`} />;
 }
 
+type TabRoute = { path: string; component?: ComponentType<RouteComponentProps>; render?: () => ReactNode };
+
+const redirectTo = (to: string) => () => <Redirect to={to} />;
+
+const tabRoutes: TabRoute[] = [
+  { path: '/status', component: StatusPage },
+  { path: '/history/:date?', component: HistoryPage },
+  { path: '/intake', component: IntakePage },
+  { path: '/intake/photo', render: redirectTo('/intake?mode=photo') },
+  { path: '/intake/text', render: redirectTo('/intake?mode=text') },
+  { path: '/intake/manual', render: redirectTo('/intake?mode=photo') },
+  { path: '/intake/products', render: redirectTo('/intake?mode=library') },
+  { path: '/intake/templates', render: redirectTo('/intake?mode=library') },
+  { path: '/calendar', component: CalendarPage },
+  { path: '/progress', component: ProgressPlaceholderPage },
+  { path: '/profile', component: ProfilePage },
+  { path: '/profile/goals', component: ProfileGoalsPage },
+  { path: '/profile/settings', component: ProfileSettingsPage },
+  { path: '/profile/achievements', component: ProfileAchievementsPage },
+  { path: '/account/security', component: AccountSecurityRedirect },
+  { path: '/profile/account-security', component: AccountSecurityPage },
+  { path: '/my', component: MyLibraryPage },
+  { path: '/my/products', render: redirectTo('/my?tab=products') },
+  { path: '/my/templates', render: redirectTo('/my?tab=templates') },
+  { path: '/my/recipes', render: redirectTo('/my?tab=recipes') },
+  { path: '/my/products/new', component: ProductEditorPage },
+  { path: '/my/products/:id', component: ProductEditorPage },
+  { path: '/my/templates/new', component: TemplateEditorPage },
+  { path: '/my/templates/:id', component: TemplateEditorPage },
+  { path: '/my/recipes/new', component: RecipeEditorPage },
+  { path: '/my/recipes/draft/:draftId', component: RecipeEditorPage },
+  { path: '/my/recipes/:id', component: RecipeEditorPage },
+  { path: '/onboarding-required', component: OnboardingRequiredPage },
+  { path: '/', render: redirectTo('/status') },
+];
+
+const tabPaths = tabRoutes.map((route) => route.path);
+
+// The not-found page stays outside the tab outlet: a path-less route there matches every address,
+// so the outlet would treat it as the page being entered and leaving it would tear down a detached page.
 export function TabsRouter() {
   return (
     <SessionGate>
       <Suspense fallback={<ScreenFallback />}>
-        <IonTabs>
-          <IonRouterOutlet>
-            <Route exact path="/status" component={StatusPage} />
-            <Route exact path="/history/:date?" component={HistoryPage} />
-            <Route exact path="/intake" component={IntakePage} />
-            <Route exact path="/intake/photo" render={() => <Redirect to="/intake?mode=photo" />} />
-            <Route exact path="/intake/text" render={() => <Redirect to="/intake?mode=text" />} />
-            <Route exact path="/intake/manual" render={() => <Redirect to="/intake?mode=photo" />} />
-            <Route exact path="/intake/products" render={() => <Redirect to="/intake?mode=library" />} />
-            <Route exact path="/intake/templates" render={() => <Redirect to="/intake?mode=library" />} />
-            <Route exact path="/calendar" component={CalendarPage} />
-            <Route exact path="/progress" component={ProgressPlaceholderPage} />
-            <Route exact path="/profile" component={ProfilePage} />
-            <Route exact path="/profile/goals" component={ProfileGoalsPage} />
-            <Route exact path="/profile/settings" component={ProfileSettingsPage} />
-            <Route exact path="/profile/achievements" component={ProfileAchievementsPage} />
-            <Route exact path="/account/security" component={AccountSecurityRedirect} />
-            <Route exact path="/profile/account-security" component={AccountSecurityPage} />
-            <Route exact path="/my" component={MyLibraryPage} />
-            <Route exact path="/my/products" render={() => <Redirect to="/my?tab=products" />} />
-            <Route exact path="/my/templates" render={() => <Redirect to="/my?tab=templates" />} />
-            <Route exact path="/my/recipes" render={() => <Redirect to="/my?tab=recipes" />} />
-            <Route exact path="/my/products/new" component={ProductEditorPage} />
-            <Route exact path="/my/products/:id" component={ProductEditorPage} />
-            <Route exact path="/my/templates/new" component={TemplateEditorPage} />
-            <Route exact path="/my/templates/:id" component={TemplateEditorPage} />
-            <Route exact path="/my/recipes/new" component={RecipeEditorPage} />
-            <Route exact path="/my/recipes/draft/:draftId" component={RecipeEditorPage} />
-            <Route exact path="/my/recipes/:id" component={RecipeEditorPage} />
-            <Route exact path="/onboarding-required" component={OnboardingRequiredPage} />
-            <Route exact path="/" render={() => <Redirect to="/status" />} />
-            <Route component={NotFoundPage} />
-          </IonRouterOutlet>
-          <BottomTabDock slot="bottom" />
-        </IonTabs>
+        <Switch>
+          <Route exact path={tabPaths}>
+            <IonTabs>
+              <IonRouterOutlet>
+                {tabRoutes.map(({ path, component, render }) => (
+                  <Route key={path} exact path={path} component={component} render={render} />
+                ))}
+              </IonRouterOutlet>
+              <BottomTabDock slot="bottom" />
+            </IonTabs>
+          </Route>
+          <Route component={NotFoundPage} />
+        </Switch>
       </Suspense>
     </SessionGate>
   );
