@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { userFacingMessage } from '../api/apiErrors';
 import { cacheKeys } from '../api/cacheKeys';
 import { removeUserScopedCache, resetUserScopedCache } from '../api/serverCache';
 import { sessionData, type AuthSession } from '../api/session';
@@ -34,7 +35,7 @@ export function computeSessionStatus(
   const pending = !loading && !inError && currentUserId !== appliedUserId;
   if (loading || pending) return { status: 'loading', errorMessage: null, pendingUserId: pending ? currentUserId : undefined };
   if (inError) {
-    const message = read.error instanceof Error ? read.error.message : 'Не удалось проверить авторизацию';
+    const message = userFacingMessage(read.error, 'Не удалось проверить авторизацию');
     return { status: 'error', errorMessage: message, pendingUserId: undefined };
   }
   if (!read.session) return { status: 'anonymous', errorMessage: null, pendingUserId: undefined };

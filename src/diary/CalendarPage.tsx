@@ -28,6 +28,14 @@ export function CalendarPage() {
             <DotsLoader size="lg" label="Загружаем календарь" data-testid="calendar-loading" className="min-h-[260px] justify-center" />
           ) : (
             <div className="c-calendar-page__columns">
+              {screen.errorMessage !== null && (
+                <div data-testid="calendar-error" className="c-calendar-page__error border-border bg-card flex flex-col items-center gap-2 rounded-2xl border p-4 text-center">
+                  <p className="text-foreground text-sm">{screen.errorMessage}</p>
+                  <button type="button" data-testid="calendar-retry" onClick={screen.retry} className="text-foreground text-sm font-semibold underline underline-offset-4">
+                    Повторить
+                  </button>
+                </div>
+              )}
               <CalendarMonthGrid
                 month={screen.month}
                 history={screen.points}

@@ -2,6 +2,7 @@ import { useIonViewWillEnter } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
+import { userFacingMessage } from '../api/apiErrors';
 import { cacheKeys } from '../api/cacheKeys';
 import { historyData } from '../api/diaryQueries';
 import {
@@ -57,7 +58,7 @@ export function useHistoryScreen() {
     points,
     newestFirst,
     state,
-    errorMessage: read.error?.message || 'Не удалось загрузить историю',
+    errorMessage: userFacingMessage(read.error, 'Не удалось загрузить историю'),
     dimmed: read.isFetching && points.length > 0,
     labels: goalLabels(points),
     tiles: { average: averageKcal(points), corridorDays: corridorDayCount(points), bestStreak: bestStreak(points) },

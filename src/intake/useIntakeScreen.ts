@@ -3,6 +3,7 @@ import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useHistory, useLocation } from 'react-router-dom';
 import { toast } from 'sonner';
+import { userFacingMessage } from '../api/apiErrors';
 import { isValidMealDraft } from '../api/photoAnalysisContract';
 import type { MealType } from '../api/mealDraftRecords';
 import { useSessionContext } from '../auth';
@@ -29,7 +30,6 @@ import { usePhotoDocumentTheme } from './usePhotoDocumentTheme';
 const textFailure = 'Не удалось разобрать. Попробуй ещё раз.';
 const approveFailure = 'Не удалось сохранить. Попробуй ещё раз.';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message.trim() : '');
 
 export function useIntakeScreen() {
   const location = useLocation();
@@ -114,7 +114,7 @@ export function useIntakeScreen() {
       setActiveDraft({ id: draft.draftId, source: 'text', response: draft });
     } catch (error) {
       if (currentUser.current !== owner) return;
-      setText((current) => ({ ...current, error: messageOf(error) || textFailure }));
+      setText((current) => ({ ...current, error: userFacingMessage(error, textFailure) }));
     }
   };
 
@@ -125,7 +125,7 @@ export function useIntakeScreen() {
     try {
       await approve.mutateAsync(approveRequestFor(draft.id, mealType, title, rows, draft.source));
     } catch (error) {
-      toast.error(messageOf(error) || approveFailure);
+      toast.error(userFacingMessage(error, approveFailure));
       return;
     }
     clearActiveDraft();
