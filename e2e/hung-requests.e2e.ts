@@ -27,6 +27,7 @@ const screens: HungScreen[] = [
 describe.concurrent('hung requests', () => {
   it.for(screens)(
     'a hung read of the $screen screen ends in its error state with a retry, and the retry recovers',
+    { timeout: givesUpWithin + 40_000 },
     async ({ colorScheme, screen, address, readPath, errorId, retryId, readyId }, { expect }) => {
       const client = await newClient(browser, { colorScheme });
       const user = await client.signIn();
@@ -50,7 +51,6 @@ describe.concurrent('hung requests', () => {
       await expect.poll(() => page.getByTestId(errorId).count()).toBe(0);
       await client.close();
     },
-    givesUpWithin + 40_000,
   );
 
   it(

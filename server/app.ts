@@ -3,6 +3,7 @@ import path from 'node:path';
 import { Hono, type ErrorHandler } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { mountAuth } from './auth';
+import { mountBodyLimits } from './bodyLimits';
 import { faultAndLogMiddleware, mountControl } from './control';
 import { mountApiRoutes } from './api/routes';
 
@@ -17,6 +18,7 @@ export function createApp(options: AppOptions): Hono {
   const app = new Hono();
   // Whatever goes wrong inside, the client always gets a JSON error, as the real backend sends.
   app.onError(jsonError);
+  mountBodyLimits(app);
 
   if (options.testControl) {
     app.use('/api/*', faultAndLogMiddleware);
