@@ -8,8 +8,10 @@ import {
   invalidateLibraryData,
   invalidateProfileData,
   ownerLatch,
+  refetchOnReturn,
   shouldRetryRead,
 } from './serverCache';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 describe('ownerLatch', () => {
   it('stays closed after the first failed check without asking again', () => {
@@ -77,5 +79,40 @@ describe('invalidation groups', () => {
     clearCachedSession(client);
     expect(client.getQueryData(cacheKeys.session)).toBeNull();
     expect(client.getQueryCache().getAll().map((q) => q.queryKey)).toEqual([cacheKeys.session]);
+  });
+});
+
+describe('refetchOnReturn', () => {
+  function watched(answers: Array<'fail' | 'hang'>) {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: 2, retryDelay: 60_000, staleTime: 0 } } });
+    const calls: number[] = [];
+    const queryKey = ['summary', 'today'];
+    const observer = new QueryObserver(client, {
+      queryKey,
+      queryFn: () => {
+        calls.push(calls.length + 1);
+        return answers.shift() === 'fail' ? Promise.reject(new ApiNetworkError()) : new Promise<never>(() => undefined);
+      },
+    });
+    const stop = observer.subscribe(() => undefined);
+    return { client, calls, queryKey, stop };
+  }
+
+  it('joins a first read that is still under way', async () => {
+    const { client, calls, queryKey, stop } = watched(['hang']);
+    await vi.waitFor(() => expect(calls).toEqual([1]));
+    void refetchOnReturn(client, queryKey);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toEqual([1]);
+    stop();
+  });
+
+  it('replaces a read that already failed once and is only waiting to retry', async () => {
+    const { client, calls, queryKey, stop } = watched(['fail', 'hang']);
+    await vi.waitFor(() => expect(client.getQueryState(queryKey)?.fetchFailureCount).toBe(1));
+    expect(client.getQueryState(queryKey)?.fetchStatus).toBe('fetching');
+    void refetchOnReturn(client, queryKey);
+    await vi.waitFor(() => expect(calls).toEqual([1, 2]));
+    stop();
   });
 });

@@ -90,6 +90,19 @@ export function clearCachedSession(client: QueryClient): void {
   removeUserScopedCache(client);
 }
 
+/**
+ * Coming back to a screen reads its stale data again. A read still under way is joined, unless it
+ * already failed once (it timed out or broke and is only retrying): then a fresh read replaces it,
+ * so returning to a screen never waits on a request that has hung.
+ */
+export async function refetchOnReturn(client: QueryClient, queryKey: QueryKey): Promise<void> {
+  const state = client.getQueryCache().find({ queryKey, exact: true })?.state;
+  const overdue = state?.fetchStatus === 'fetching' && state.fetchFailureCount > 0;
+  // A read without data is always joined by a refetch, so the overdue one is cancelled first.
+  if (overdue) await client.cancelQueries({ queryKey, exact: true });
+  await client.refetchQueries({ queryKey, exact: true, stale: true, type: 'active' }, { cancelRefetch: false });
+}
+
 /** Wraps an owner predicate; once it fails the latch stays closed. */
 export function ownerLatch(predicate: () => boolean): () => boolean {
   let open = true;

@@ -5,6 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { userFacingMessage } from '../api/apiErrors';
 import { cacheKeys } from '../api/cacheKeys';
 import { historyData } from '../api/diaryQueries';
+import { refetchOnReturn } from '../api/serverCache';
 import { calendarMonthStats, monthPoints, shiftMonth } from './calendarRules';
 
 // The same cached read as the history screen's 90-day period.
@@ -24,7 +25,7 @@ export function useCalendarScreen() {
   );
 
   useIonViewWillEnter(() => {
-    void client.refetchQueries({ queryKey: cacheKeys.history(calendarDays), exact: true, stale: true, type: 'active' }, { cancelRefetch: false });
+    void refetchOnReturn(client, cacheKeys.history(calendarDays));
   }, [client]);
 
   const prevMonth = useCallback(() => setMonth((shown) => shiftMonth(shown, -1)), []);

@@ -5,6 +5,7 @@ import { useParams } from 'react-router-dom';
 import { userFacingMessage } from '../api/apiErrors';
 import { cacheKeys } from '../api/cacheKeys';
 import { historyData } from '../api/diaryQueries';
+import { refetchOnReturn } from '../api/serverCache';
 import {
   averageKcal,
   bestStreak,
@@ -45,7 +46,7 @@ export function useHistoryScreen() {
     // Ionic keeps this page in its stack: coming back to it with a date in the address reopens that day,
     // as a direct load does.
     if (routeDate) setChosenDate(routeDate);
-    void client.refetchQueries({ queryKey: cacheKeys.history(period), exact: true, stale: true, type: 'active' }, { cancelRefetch: false });
+    void refetchOnReturn(client, cacheKeys.history(period));
   }, [client, period, routeDate]);
 
   const { refetch } = read;
