@@ -4,6 +4,7 @@ import { BrandWordmark } from '../ui/BrandWordmark';
 import { DotsLoader } from '../ui/DotsLoader';
 import { CalendarMonthGrid } from './components/CalendarMonthGrid';
 import { CalendarMonthStats } from './components/CalendarMonthStats';
+import { RetryNote } from './components/RetryNote';
 import { HistoryDaySheet } from './components/HistoryDaySheet';
 import { useCalendarScreen } from './useCalendarScreen';
 import './CalendarPage.css';
@@ -29,12 +30,7 @@ export function CalendarPage() {
           ) : (
             <div className="c-calendar-page__columns">
               {screen.errorMessage !== null && (
-                <div data-testid="calendar-error" className="c-calendar-page__error border-border bg-card flex flex-col items-center gap-2 rounded-2xl border p-4 text-center">
-                  <p className="text-foreground text-sm">{screen.errorMessage}</p>
-                  <button type="button" data-testid="calendar-retry" onClick={screen.retry} className="text-foreground text-sm font-semibold underline underline-offset-4">
-                    Повторить
-                  </button>
-                </div>
+                <RetryNote testIdPrefix="calendar" message={screen.errorMessage} onRetry={screen.retry} className="c-calendar-page__error p-4" />
               )}
               <CalendarMonthGrid
                 month={screen.month}
