@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiHttpError, ApiNetworkError } from './apiErrors';
+import { ApiHttpError, ApiNetworkError, ApiTimeoutError } from './apiErrors';
 import { cacheKeys } from './cacheKeys';
 import {
   clearCachedSession,
@@ -83,7 +83,7 @@ describe('invalidation groups', () => {
 });
 
 describe('refetchOnReturn', () => {
-  function watched(answers: Array<'fail' | 'hang'>) {
+  function watched(answers: Array<'time-out' | 'fail' | 'hang'>) {
     const client = new QueryClient({ defaultOptions: { queries: { retry: 2, retryDelay: 60_000, staleTime: 0 } } });
     const calls: number[] = [];
     const queryKey = ['summary', 'today'];
@@ -91,24 +91,29 @@ describe('refetchOnReturn', () => {
       queryKey,
       queryFn: () => {
         calls.push(calls.length + 1);
-        return answers.shift() === 'fail' ? Promise.reject(new ApiNetworkError()) : new Promise<never>(() => undefined);
+        const next = answers.shift();
+        if (next === 'time-out') return Promise.reject(new ApiTimeoutError());
+        return next === 'fail' ? Promise.reject(new ApiNetworkError()) : new Promise<never>(() => undefined);
       },
     });
     const stop = observer.subscribe(() => undefined);
     return { client, calls, queryKey, stop };
   }
 
-  it('joins a first read that is still under way', async () => {
-    const { client, calls, queryKey, stop } = watched(['hang']);
-    await vi.waitFor(() => expect(calls).toEqual([1]));
+  it.each([
+    ['a first read that is still under way', ['hang'] as const, 0],
+    ['a read that failed fast and waits to retry', ['fail', 'hang'] as const, 1],
+  ])('joins %s', async (_name, answers, failures) => {
+    const { client, calls, queryKey, stop } = watched([...answers]);
+    await vi.waitFor(() => expect(client.getQueryState(queryKey)?.fetchFailureCount).toBe(failures));
     void refetchOnReturn(client, queryKey);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(calls).toEqual([1]);
     stop();
   });
 
-  it('replaces a read that already failed once and is only waiting to retry', async () => {
-    const { client, calls, queryKey, stop } = watched(['fail', 'hang']);
+  it('replaces a read whose last attempt ran into the time-out', async () => {
+    const { client, calls, queryKey, stop } = watched(['time-out', 'hang']);
     await vi.waitFor(() => expect(client.getQueryState(queryKey)?.fetchFailureCount).toBe(1));
     expect(client.getQueryState(queryKey)?.fetchStatus).toBe('fetching');
     void refetchOnReturn(client, queryKey);

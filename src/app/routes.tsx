@@ -1,6 +1,6 @@
 import { IonRouterOutlet, IonTabs } from '@ionic/react';
 import { Suspense, type ComponentType, type ReactNode } from 'react';
-import { Redirect, Route, Switch, useLocation, type RouteComponentProps } from 'react-router-dom';
+import { matchPath, Redirect, Route, Switch, useLocation, type RouteComponentProps } from 'react-router-dom';
 import { hasTelegramLinkStorageFailure, LoginPage, SessionGate, TelegramRecoveryPage } from '../auth';
 import { CalendarPage, HistoryPage, ProgressPlaceholderPage, StatusPage } from '../diary';
 import { IntakePage } from '../intake';
@@ -70,25 +70,27 @@ const tabRoutes: TabRoute[] = [
 
 const tabPaths = tabRoutes.map((route) => route.path);
 
+/** Shown above the tab outlet for an address none of its routes knows. */
+function UnknownPathPage() {
+  const { pathname } = useLocation();
+  return matchPath(pathname, { path: tabPaths, exact: true }) ? null : <NotFoundPage />;
+}
+
 // The not-found page stays outside the tab outlet: a path-less route there matches every address,
-// so the outlet would treat it as the page being entered and leaving it would tear down a detached page.
+// so the outlet took it for the page being entered and leaving it tore down a detached page.
 export function TabsRouter() {
   return (
     <SessionGate>
       <Suspense fallback={<ScreenFallback />}>
-        <Switch>
-          <Route exact path={tabPaths}>
-            <IonTabs>
-              <IonRouterOutlet>
-                {tabRoutes.map(({ path, component, render }) => (
-                  <Route key={path} exact path={path} component={component} render={render} />
-                ))}
-              </IonRouterOutlet>
-              <BottomTabDock slot="bottom" />
-            </IonTabs>
-          </Route>
-          <Route component={NotFoundPage} />
-        </Switch>
+        <IonTabs>
+          <IonRouterOutlet>
+            {tabRoutes.map(({ path, component, render }) => (
+              <Route key={path} exact path={path} component={component} render={render} />
+            ))}
+          </IonRouterOutlet>
+          <UnknownPathPage />
+          <BottomTabDock slot="bottom" />
+        </IonTabs>
       </Suspense>
     </SessionGate>
   );
