@@ -89,7 +89,8 @@ describe('diary entry sheet', () => {
     await sheet.getByTestId('meal-edit-item-1-header').click();
     await sheet.getByTestId('meal-edit-item-1-weight').fill('300');
     await sheet.getByTestId('meal-edit-save').click();
-    await expect.poll(() => sheet.getByTestId('meal-edit-save-error').innerText()).toBe('Не удалось сохранить изменения');
+    // The server's own reason for the failure, from the table of statuses.
+    await expect.poll(() => sheet.getByTestId('meal-edit-save-error').innerText()).toBe('Сервер временно недоступен. Попробуй ещё раз позже.');
     expect(await sheet.getByTestId('meal-edit-entry-name').inputValue()).toBe('Обед после тренировки');
     expect(await sheet.getByTestId('meal-edit-item-1-weight').inputValue()).toBe('300');
     expect(await sheet.getByTestId('meal-edit-item-1-carbs').inputValue()).toBe('84');

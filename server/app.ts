@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { Hono, type ErrorHandler } from 'hono';
 import { mountAuth } from './auth';
+import { mountBodyLimits } from './bodyLimits';
 import { faultAndLogMiddleware, mountControl } from './control';
 import { mountApiRoutes } from './api/routes';
 import { mountStaticSite } from './staticSite';
@@ -17,6 +18,7 @@ export function createApp(options: AppOptions): Hono {
   const app = new Hono();
   // Whatever goes wrong inside, the client always gets a JSON error, as the real backend sends.
   app.onError(jsonError);
+  mountBodyLimits(app);
 
   if (options.testControl) {
     app.use('/api/*', faultAndLogMiddleware);

@@ -169,6 +169,19 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   }
 }
 
+export const maxEmailLength = 254;
+
+/**
+ * One "@", no whitespace, and a dot inside the domain. Written out by hand: the equivalent pattern
+ * backtracks quadratically, so a long address without a dot held the server for seconds.
+ */
+export function isPlausibleEmail(email: string): boolean {
+  if (email.length > maxEmailLength || /\s/.test(email)) return false;
+  const at = email.indexOf('@');
+  if (at <= 0 || at !== email.lastIndexOf('@')) return false;
+  return email.slice(at + 2, -1).includes('.');
+}
+
 function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
@@ -177,7 +190,7 @@ export function mountAuth(app: Hono, log: (line: string) => void): void {
   app.post('/auth/signinup/code', async (c) => {
     const body = await jsonBody(c);
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    if (!isPlausibleEmail(email)) {
       return c.json({ status: 'GENERAL_ERROR', message: 'Некорректный адрес почты' });
     }
     const device: Device = {

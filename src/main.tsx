@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/styles/index.css';
 import { apiBaseUrl } from './api/apiConfig';
+import { dropUnreadableFrontToken } from './api/frontToken';
 import { createServerCache } from './api/serverCache';
 import { wireAccountExit } from './app/accountExit';
 import { AppShell } from './app/AppShell';
@@ -23,6 +24,7 @@ registerSecureStoragePlugin();
 const mode = uiModeForPlatform();
 setupIonicReact({ mode, animated: true, ...(mode === 'ios' ? { navAnimation: iosTransitionAnimation } : {}) });
 const queryClient = createServerCache();
+dropUnreadableFrontToken();
 initAuthClient();
 wireAccountExit();
 

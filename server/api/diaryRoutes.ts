@@ -93,9 +93,10 @@ export function mountDiaryRoutes(api: Hono): void {
   api.patch(
     '/diary/entries/:entryId',
     withUser(async (c, user) => {
+      // The body first: from the lookup on nothing awaits, so a DELETE cannot slip in between.
+      const body = await readJson(c);
       const entry = findEntry(user.id, c.req.param('entryId') ?? '');
       if (!entry) return notFound(c, 'Приём не найден.');
-      const body = await readJson(c);
       if (!body || !isMealType(body.mealType)) return badRequest(c, 'Укажи приём пищи.');
       const items = readItems(body.items);
       if (typeof items === 'string') return badRequest(c, items);
@@ -133,9 +134,10 @@ export function mountDiaryRoutes(api: Hono): void {
     '/diary/drafts/:draftId/approve',
     withUser(async (c, user) => {
       const draftId = c.req.param('draftId') ?? '';
+      // The body first: from the lookup to the removal nothing awaits, so two racing approvals make one entry.
+      const body = await readJson(c);
       const draft = findStoredDraft(user.id, draftId);
       if (!draft) return notFound(c, 'Черновик не найден или устарел.');
-      const body = await readJson(c);
       if (!body || !isMealType(body.mealType)) return badRequest(c, 'Укажи приём пищи.');
       const items = body.items === undefined ? draft.items : readItems(body.items);
       if (typeof items === 'string') return badRequest(c, items);

@@ -29,6 +29,8 @@ export const foodTable: ReadonlyArray<[RegExp, Per100, number]> = [
 
 const fallback: [Per100, number] = [{ calories: 150, protein: 7, fats: 5, carbs: 19 }, 150];
 const maxItems = 12;
+/** The client's contract refuses longer item names. */
+export const maxItemNameLength = 240;
 
 export function lookUpFood(name: string): [Per100, number] {
   const row = foodTable.find(([pattern]) => pattern.test(name));
@@ -47,7 +49,10 @@ function pieceOf(text: string): { name: string; weightG?: number } | undefined {
   const name = (weight ? text.replace(weight[0], ' ') : text).replace(/\s+/g, ' ').trim();
   if (name === '') return undefined;
   const grams = weight ? Number(weight[1]!.replace(',', '.')) : undefined;
-  return { name: name[0]!.toLocaleUpperCase('ru') + name.slice(1), ...(grams && grams > 0 ? { weightG: grams } : {}) };
+  // Cut in UTF-16 units, as the contract counts, without leaving half of a surrogate pair.
+  const cut = (name[0]!.toLocaleUpperCase('ru') + name.slice(1)).slice(0, maxItemNameLength);
+  const capped = (/[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut).trim();
+  return { name: capped, ...(grams && grams > 0 ? { weightG: grams } : {}) };
 }
 
 /** A MealDraft (snake-case items) for a meal described in words, or undefined when nothing is recognisable. */

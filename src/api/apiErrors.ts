@@ -52,6 +52,32 @@ export class ApiTimeoutError extends Error {
   }
 }
 
+/** The tab's session belongs to someone else now (another tab signed out or in); nothing was sent. */
+export const ownerChangedMessage = 'Вход изменился в другой вкладке. Обновляем данные — попробуй ещё раз через секунду.';
+
+export class ApiOwnerChangedError extends Error {
+  constructor(message = ownerChangedMessage) {
+    super(message);
+    this.name = 'ApiOwnerChangedError';
+  }
+}
+
+/** Shown for a failure whose own text is not for users (an English parser or library message). */
+export const genericFailureMessage = 'Что-то пошло не так. Попробуй ещё раз.';
+
+const cyrillic = /[А-Яа-яЁё]/;
+
+/** A text a user can read: only Russian sentences are shown, never raw codes or library messages. */
+export function isUserReadableText(text: unknown): text is string {
+  return typeof text === 'string' && cyrillic.test(text);
+}
+
+/** The message a screen shows for any failure: its own when it is Russian, else the fallback. */
+export function userFacingMessage(error: unknown, fallback: string = genericFailureMessage): string {
+  if (error instanceof Error && isUserReadableText(error.message)) return error.message.trim();
+  return fallback;
+}
+
 export const httpStatusMessages: Readonly<Record<number, string>> = {
   400: 'Не удалось выполнить действие. Проверь введённые данные.',
   401: 'Требуется авторизация. Войди заново.',
@@ -80,6 +106,12 @@ function nonBlank(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
+/** A server text fit to show: English texts and machine codes ("internal_error") fall through to the tables. */
+function readable(value: unknown): string | undefined {
+  const text = nonBlank(value);
+  return text !== undefined && isUserReadableText(text) ? text : undefined;
+}
+
 export function readApiErrorCode(payload: unknown): string | undefined {
   if (!isRecord(payload)) return undefined;
   const { error } = payload;
@@ -90,20 +122,21 @@ export function readApiErrorCode(payload: unknown): string | undefined {
 }
 
 export function readApiErrorMessage(payload: unknown, status: number, fallback: string): string {
-  const text = nonBlank(payload);
+  const text = readable(payload);
   if (text) return text;
   const code = readApiErrorCode(payload);
   if (code && Object.hasOwn(apiErrorCodeMessages, code)) return apiErrorCodeMessages[code]!;
   if (isRecord(payload)) {
-    const message = nonBlank(payload.message);
+    const message = readable(payload.message);
     if (message) return message;
     if (isRecord(payload.error)) {
-      const inner = nonBlank(payload.error.message);
+      const inner = readable(payload.error.message);
       if (inner) return inner;
     }
   }
-  if (code) return code;
-  return httpStatusMessages[status] ?? fallback;
+  const readableCode = readable(code);
+  if (readableCode) return readableCode;
+  return httpStatusMessages[status] ?? (isUserReadableText(fallback) ? fallback : genericFailureMessage);
 }
 
 export function isHtmlDocumentPayload(payload: unknown, contentType: string): boolean {

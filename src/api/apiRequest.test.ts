@@ -50,8 +50,17 @@ describe('apiRequest answer classification', () => {
     ['known code', { status: 403, body: '{"error":"onboarding_required"}', type: 'application/json' }, {
       cls: ApiHttpError, status: 403, message: 'Заверши настройку профиля, чтобы продолжить.',
     }],
-    ['unknown code beats the status table', { status: 409, body: '{"error":"slot_taken"}', type: 'application/json' }, {
-      cls: ApiHttpError, status: 409, message: 'slot_taken',
+    ['a machine code is never shown: the status table speaks instead', { status: 409, body: '{"error":"slot_taken"}', type: 'application/json' }, {
+      cls: ApiHttpError, status: 409, message: 'Действие сейчас недоступно. Попробуй ещё раз.',
+    }],
+    ['internal_error with an English message', { status: 500, body: '{"error":"internal_error","message":"boom"}', type: 'application/json' }, {
+      cls: ApiHttpError, status: 500, message: 'Сервер временно недоступен. Попробуй ещё раз позже.',
+    }],
+    ['a Russian code text is shown', { status: 409, body: '{"error":"Слот занят"}', type: 'application/json' }, {
+      cls: ApiHttpError, status: 409, message: 'Слот занят',
+    }],
+    ['an English plain-text body', { status: 502, body: 'Bad Gateway', type: 'text/plain' }, {
+      cls: ApiHttpError, status: 502, message: 'Сервер временно недоступен. Попробуй ещё раз позже.',
     }],
     ['message inside the error record', { status: 400, body: '{"error":{"code":"bad_weight","message":" Вес не может быть нулевым "}}', type: 'application/json' }, {
       cls: ApiHttpError, status: 400, message: 'Вес не может быть нулевым',
@@ -63,8 +72,10 @@ describe('apiRequest answer classification', () => {
     ['broken JSON on 401', { status: 401, body: '{oops', type: 'application/json' }, {
       cls: ApiHttpError, status: 401, message: 'Требуется авторизация. Войди заново.',
     }],
-    ['418 without status text', { status: 418 }, { cls: ApiHttpError, status: 418, message: 'HTTP 418' }],
-    ['418 with a status text', { status: 418, statusText: "I'm a teapot" }, { cls: ApiHttpError, status: 418, message: "I'm a teapot" }],
+    ['418 without status text', { status: 418 }, { cls: ApiHttpError, status: 418, message: 'Сервер ответил ошибкой 418. Попробуй ещё раз.' }],
+    ['418 with an English status text', { status: 418, statusText: "I'm a teapot" }, {
+      cls: ApiHttpError, status: 418, message: 'Сервер ответил ошибкой 418. Попробуй ещё раз.',
+    }],
   ])('%s', async (_name, answer, expected) => {
     answerWith(answer);
     const error = await failureOf(apiRequest('/x'));
@@ -94,9 +105,11 @@ describe('apiRequest answer classification', () => {
     expect(await apiRequest('/x')).toEqual(expected);
   });
 
-  it('lets the parser error escape for an empty ok JSON body', async () => {
-    answerWith({ status: 200, type: 'application/json' });
-    expect(await failureOf(apiRequest('/x'))).toBeInstanceOf(SyntaxError);
+  it.each(['', '{"a":', 'not json'])('turns an unreadable ok JSON body (%j) into a Russian broken-answer error', async (body) => {
+    answerWith({ status: 200, body, type: 'application/json' });
+    const error = await failureOf(apiRequest('/x'));
+    expect(error).toBeInstanceOf(ApiUnexpectedDocumentError);
+    expect(error).toMatchObject({ status: 200, message: 'Сервис временно вернул некорректный ответ. Попробуй ещё раз.' });
   });
 });
 
@@ -177,6 +190,28 @@ describe('apiRequest time-out and cancellation', () => {
     hangingFetch();
     const error = await failureOf(apiRequest('/x', { signal: AbortSignal.abort(), timeoutMs: 1000 }));
     expect(error).toMatchObject({ name: 'AbortError' });
+  });
+
+  it.each([
+    ['a read', 'GET', 20_000],
+    ['a write', 'POST', 30_000],
+  ])('gives %s without a time-out of its own the default one', async (_name, method, limit) => {
+    hangingFetch();
+    vi.useFakeTimers();
+    let outcome: unknown = 'pending';
+    apiRequest('/x', { method }).catch((error: unknown) => (outcome = error));
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(ApiTimeoutError);
+  });
+
+  it('counts the auth client giving up after endless refused refreshes as a 401, not as no network', async () => {
+    const limit = 'Received a 401 response from /x after 10 refresh attempts, maxRetryAttemptsForSessionRefresh: 10';
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new Error(limit))));
+    const error = await failureOf(apiRequest('/x'));
+    expect(error).toBeInstanceOf(ApiHttpError);
+    expect(error).toMatchObject({ status: 401, message: 'Требуется авторизация. Войди заново.' });
   });
 
   it('turns a send failure into a network error', async () => {

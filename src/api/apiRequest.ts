@@ -10,6 +10,7 @@ import {
   serviceDocumentMessage,
   type ApiErrorPayload,
 } from './apiErrors';
+import { assertSessionOwner, reportSessionRefused } from './sessionOwner';
 
 export type ApiRequestOptions = {
   method?: string;
@@ -17,7 +18,18 @@ export type ApiRequestOptions = {
   body?: unknown;
   signal?: AbortSignal;
   timeoutMs?: number;
+  /** Only the session read itself goes out whoever the shared session names: it is how the tab finds out. */
+  skipOwnerCheck?: boolean;
 };
+
+/** Without a time-out of its own a hung answer would keep a screen loading for ever. */
+export const defaultReadTimeoutMs = 20_000;
+export const defaultWriteTimeoutMs = 30_000;
+
+const readMethods = new Set(['GET', 'HEAD']);
+
+// The auth client gives up with this text when every refreshed retry was still refused.
+const refreshLimitText = 'maxRetryAttemptsForSessionRefresh';
 
 function isAbortError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
@@ -26,7 +38,15 @@ function isAbortError(error: unknown): boolean {
 async function readPayload(response: Response, contentType: string): Promise<unknown> {
   if (response.status === 204) return null;
   if (contentType.includes('application/json')) {
-    if (response.ok) return response.json();
+    if (response.ok) {
+      const text = await response.text();
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        // A broken or empty body is a broken answer, never a parser message on screen.
+        throw new ApiUnexpectedDocumentError(response.status, serviceDocumentMessage(''));
+      }
+    }
     // A failed answer keeps its status even when its JSON body is empty or broken.
     const text = await response.text();
     if (text.trim() === '') return null;
@@ -43,6 +63,8 @@ async function readPayload(response: Response, contentType: string): Promise<unk
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
   const url = apiBaseUrl + path;
   const method = options.method ?? 'GET';
+  if (!options.skipOwnerCheck) assertSessionOwner();
+  const timeoutMs = options.timeoutMs ?? (readMethods.has(method.toUpperCase()) ? defaultReadTimeoutMs : defaultWriteTimeoutMs);
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
   let body: BodyInit | undefined;
   if (options.body !== undefined) {
@@ -55,27 +77,23 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     }
   }
 
-  let signal = options.signal;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let timedOut = false;
+  const own = new AbortController();
+  const caller = options.signal;
   let detachCaller: (() => void) | undefined;
-  if (options.timeoutMs !== undefined) {
-    const own = new AbortController();
-    const caller = options.signal;
-    if (caller) {
-      if (caller.aborted) own.abort(caller.reason);
-      else {
-        const forward = () => own.abort(caller.reason);
-        caller.addEventListener('abort', forward, { once: true });
-        detachCaller = () => caller.removeEventListener('abort', forward);
-      }
+  if (caller) {
+    if (caller.aborted) own.abort(caller.reason);
+    else {
+      const forward = () => own.abort(caller.reason);
+      caller.addEventListener('abort', forward, { once: true });
+      detachCaller = () => caller.removeEventListener('abort', forward);
     }
-    timer = setTimeout(() => {
-      timedOut = true;
-      own.abort();
-    }, options.timeoutMs);
-    signal = own.signal;
   }
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    own.abort();
+  }, timeoutMs);
+  const signal = own.signal;
 
   let response: Response;
   try {
@@ -83,9 +101,13 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   } catch (error) {
     if (timedOut) throw new ApiTimeoutError();
     if (isAbortError(error) || options.signal?.aborted) throw error;
+    if (error instanceof Error && error.message.includes(refreshLimitText)) {
+      if (!options.skipOwnerCheck) reportSessionRefused();
+      throw new ApiHttpError(401, httpStatusMessages[401]!);
+    }
     throw new ApiNetworkError(undefined, { cause: error });
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(timer);
     detachCaller?.();
   }
 
@@ -96,8 +118,8 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     throw new ApiUnexpectedDocumentError(response.status, serviceDocumentMessage(payload as string));
   }
   if (!response.ok) {
-    const fallback =
-      httpStatusMessages[response.status] ?? (response.statusText !== '' ? response.statusText : `HTTP ${response.status}`);
+    if (response.status === 401 && !options.skipOwnerCheck) reportSessionRefused();
+    const fallback = httpStatusMessages[response.status] ?? `Сервер ответил ошибкой ${response.status}. Попробуй ещё раз.`;
     throw new ApiHttpError(
       response.status,
       readApiErrorMessage(payload, response.status, fallback),

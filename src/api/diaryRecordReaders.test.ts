@@ -67,6 +67,20 @@ describe('day summary answer', () => {
 });
 
 describe('history answer', () => {
+  it.each([
+    ['kcal eaten', { kcalConsumed: 1e308 }],
+    ['a goal in the millions', { kcalGoal: 2_000_000 }],
+    ['a macro target', { macroTargets: { protein: 5e6 } }],
+    ['an entry total', { entries: [{ id: 'e1', totalKcal: 1e9 }] }],
+    ['an item weight', { entries: [{ id: 'e1', items: [{ name: 'x', weightG: 3e6 }] }] }],
+  ])('refuses a day whose %s is out of all range', (_name, data) => {
+    expect(() => readDaySummary({ date: '2024-03-01', ...data })).toThrow(unexpectedDayMessage);
+  });
+
+  it('refuses a history with a day of 1e308 kcal', () => {
+    expect(() => readHistoryPoints([{ date: '2024-03-01', kcal: 1e308, goal: 2000 }])).toThrow(unexpectedHistoryMessage);
+  });
+
   it.each([{ points: [] }, '<html>', null])('refuses %j as a list of days', (data) => {
     expect(() => readHistoryPoints(data)).toThrow(unexpectedHistoryMessage);
   });

@@ -1,6 +1,7 @@
 // Diary answers as the cache keeps them. The server's JSON is read member by member: a missing or
 // mistyped number reads as 0 and a list of the wrong kind as empty, so no screen meets a null where it
 // expects a record. An answer that is not the record at all (null, a list, a text) is a failed read.
+import { maxGrams, maxKcal } from './recordBounds';
 import type { BootstrapInfo, DayReview, DaySummary, DiaryEntry, DiaryEntryItem, HistoryPoint, MacroGrams } from './diaryRecords';
 
 /** The answer was delivered but is not the record the screen asked for. */
@@ -17,11 +18,30 @@ export const unexpectedReviewMessage = 'Сервер прислал разбор
 
 export type Raw = Record<string, unknown>;
 
+// Kcal, grams and dots of a day all stay far below this; a number in the millions is a broken answer.
+const maxDiaryNumber = Math.max(maxGrams, maxKcal);
+
 export function isRecord(value: unknown): value is Raw {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export const numberOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+/** Thrown by a member read out of all sane range; each reader turns it into its own message. */
+class OutOfRange extends Error {}
+
+export function numberOf(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
+  if (Math.abs(value) > maxDiaryNumber) throw new OutOfRange();
+  return value;
+}
+
+function readOrRefuse<T>(message: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof OutOfRange) throw new ApiUnexpectedShapeError(message);
+    throw error;
+  }
+}
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Ids arrive as text; a number is read as its digits, anything else as no id. */
@@ -69,6 +89,10 @@ function diaryEntry(raw: Raw): DiaryEntry | null {
 }
 
 export function readDaySummary(data: unknown): DaySummary {
+  return readOrRefuse(unexpectedDayMessage, () => readDay(data));
+}
+
+function readDay(data: unknown): DaySummary {
   if (!isRecord(data)) throw new ApiUnexpectedShapeError(unexpectedDayMessage);
   const entries = Array.isArray(data.entries) ? data.entries.filter(isRecord).map(diaryEntry) : [];
   const summary = {
@@ -88,12 +112,14 @@ export function readDaySummary(data: unknown): DaySummary {
 
 export function readHistoryPoints(data: unknown): HistoryPoint[] {
   if (!Array.isArray(data)) throw new ApiUnexpectedShapeError(unexpectedHistoryMessage);
-  return data.filter(isRecord).map((raw) => ({
-    date: textOf(raw.date),
-    kcal: numberOf(raw.kcal),
-    goal: numberOf(raw.goal),
-    inCorridor: raw.inCorridor === true,
-  }));
+  return readOrRefuse(unexpectedHistoryMessage, () =>
+    data.filter(isRecord).map((raw) => ({
+      date: textOf(raw.date),
+      kcal: numberOf(raw.kcal),
+      goal: numberOf(raw.goal),
+      inCorridor: raw.inCorridor === true,
+    })),
+  );
 }
 
 /** Only the streak is read; an answer of another kind leaves the streak unknown rather than failing. */

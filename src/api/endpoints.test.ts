@@ -560,10 +560,10 @@ describe('time-outs and the caller signal', () => {
     expect(await outcomeAfter(request, 1)).toBeInstanceOf(ApiTimeoutError);
   });
 
-  it('a push clean-up without a time-out waits for the server', async () => {
+  it('a push clean-up without a time-out of its own ends with the default one for writes', async () => {
     const request = deletePushSubscription('https://push.example/a');
-    expect(await outcomeAfter(request, 600_000)).toBe('pending');
-    expect(signals).toEqual([undefined]);
+    expect(await outcomeAfter(request, 29_999)).toBe('pending');
+    expect(await outcomeAfter(request, 1)).toBeInstanceOf(ApiTimeoutError);
   });
 
   it.each([

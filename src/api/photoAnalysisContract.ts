@@ -1,6 +1,7 @@
 // The photo-analysis job contract: records and the checks every answer passes before the app sees it.
 // The first failing check decides the message, because that message reaches the user.
 import type { MealDraft, MealDraftItem } from './mealDraftRecords';
+import { isSaneAmount, isSaneRevision, isSaneTime, maxKcal } from './recordBounds';
 
 export const photoContractName = 'food_photo_ai';
 export const photoContractVersion = '2.0.0';
@@ -57,9 +58,11 @@ const isRecord = (value: unknown): value is Loose =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 const hasContent = (value: unknown): value is string => isText(value) && value.trim() !== '';
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const isTime = (value: unknown): value is number => isFiniteNumber(value) && value > 0;
-const isAmount = (value: unknown): value is number => isFiniteNumber(value) && value >= 0;
+const isTime = isSaneTime;
+const isAmount = (value: unknown): value is number => isSaneAmount(value);
+const isKcal = (value: unknown): value is number => isSaneAmount(value, maxKcal);
+/** The server's poll hint: a minute at most. */
+const isPollHint = (value: unknown): value is number => isSaneAmount(value, 60_000);
 const isTimeOrNull = (value: unknown) => value === null || isTime(value);
 const isOptionalTextList = (value: unknown) => value === undefined || (Array.isArray(value) && value.every(isText));
 const isOneOf = <T extends string>(list: readonly T[], value: unknown): value is T =>
@@ -70,7 +73,7 @@ const issueCategories = ['identity', 'weight', 'nutrition', 'general'] as const;
 
 function isValidNutritionPer100(value: unknown): boolean {
   return (
-    isRecord(value) && isAmount(value.calories) && isAmount(value.protein) && isAmount(value.fats) && isAmount(value.carbs)
+    isRecord(value) && isKcal(value.calories) && isAmount(value.protein) && isAmount(value.fats) && isAmount(value.carbs)
   );
 }
 
@@ -90,10 +93,10 @@ export function isValidMealDraftItem(item: unknown, strictItemIds: boolean): ite
   }
   if (!(item.needs_review === undefined || typeof item.needs_review === 'boolean')) return false;
   const weight = item.weight_g;
-  if (!isFiniteNumber(weight)) return false;
+  if (!isAmount(weight)) return false;
   if (!(weight > 0 || (weight === 0 && item.needs_review === true))) return false;
   const values = [item.calories, item.protein, item.fats, item.carbs];
-  if (!values.every(isAmount)) return false;
+  if (!isKcal(item.calories) || !values.slice(1).every(isAmount)) return false;
   if (weight !== 0 && !(values as number[]).some((value) => value > 0)) return false;
   if (!(item.nutrition_per100 === undefined || isValidNutritionPer100(item.nutrition_per100))) return false;
   return true;
@@ -134,8 +137,8 @@ export function isValidMealDraft(draft: unknown, strictItemIds: boolean): draft 
   const items = analysis.items;
   if (!Array.isArray(items) || items.length < 1 || items.length > 12) return false;
   if (!items.every((item) => isValidMealDraftItem(item, strictItemIds))) return false;
-  const totals = [analysis.total_calories, analysis.total_protein, analysis.total_fats, analysis.total_carbs];
-  if (!totals.every(isAmount)) return false;
+  const macroTotals = [analysis.total_protein, analysis.total_fats, analysis.total_carbs];
+  if (!isKcal(analysis.total_calories) || !macroTotals.every(isAmount)) return false;
   if (!(analysis.generated_title === undefined || isText(analysis.generated_title))) return false;
   if (!(analysis.notes === undefined || analysis.notes === null || isText(analysis.notes))) return false;
   return draft.review === undefined || isValidReview(draft.review);
@@ -146,8 +149,7 @@ function hasValidMembers(answer: Loose): boolean {
     answer.contract === photoContractName &&
     answer.version === photoContractVersion &&
     hasContent(answer.analysisId) &&
-    Number.isInteger(answer.revision) &&
-    (answer.revision as number) >= 1 &&
+    isSaneRevision(answer.revision, 1) &&
     isOneOf(photoStatuses, answer.status) &&
     isOneOf(photoPhases, answer.phase) &&
     isTime(answer.createdAt) &&
@@ -155,7 +157,7 @@ function hasValidMembers(answer: Loose): boolean {
     isTimeOrNull(answer.startedAt) &&
     isTimeOrNull(answer.completedAt) &&
     isTime(answer.expiresAt) &&
-    isAmount(answer.pollAfterMs)
+    isPollHint(answer.pollAfterMs)
   );
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiHttpError, ApiNetworkError } from './apiErrors';
+import { ApiHttpError, ApiNetworkError, ApiTimeoutError } from './apiErrors';
 import { cacheKeys } from './cacheKeys';
 import {
   clearCachedSession,
@@ -8,8 +8,10 @@ import {
   invalidateLibraryData,
   invalidateProfileData,
   ownerLatch,
+  refetchOnReturn,
   shouldRetryRead,
 } from './serverCache';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 describe('ownerLatch', () => {
   it('stays closed after the first failed check without asking again', () => {
@@ -77,5 +79,45 @@ describe('invalidation groups', () => {
     clearCachedSession(client);
     expect(client.getQueryData(cacheKeys.session)).toBeNull();
     expect(client.getQueryCache().getAll().map((q) => q.queryKey)).toEqual([cacheKeys.session]);
+  });
+});
+
+describe('refetchOnReturn', () => {
+  function watched(answers: Array<'time-out' | 'fail' | 'hang'>) {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: 2, retryDelay: 60_000, staleTime: 0 } } });
+    const calls: number[] = [];
+    const queryKey = ['summary', 'today'];
+    const observer = new QueryObserver(client, {
+      queryKey,
+      queryFn: () => {
+        calls.push(calls.length + 1);
+        const next = answers.shift();
+        if (next === 'time-out') return Promise.reject(new ApiTimeoutError());
+        return next === 'fail' ? Promise.reject(new ApiNetworkError()) : new Promise<never>(() => undefined);
+      },
+    });
+    const stop = observer.subscribe(() => undefined);
+    return { client, calls, queryKey, stop };
+  }
+
+  it.each([
+    ['a first read that is still under way', ['hang'] as const, 0],
+    ['a read that failed fast and waits to retry', ['fail', 'hang'] as const, 1],
+  ])('joins %s', async (_name, answers, failures) => {
+    const { client, calls, queryKey, stop } = watched([...answers]);
+    await vi.waitFor(() => expect(client.getQueryState(queryKey)?.fetchFailureCount).toBe(failures));
+    void refetchOnReturn(client, queryKey);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toEqual([1]);
+    stop();
+  });
+
+  it('replaces a read whose last attempt ran into the time-out', async () => {
+    const { client, calls, queryKey, stop } = watched(['time-out', 'hang']);
+    await vi.waitFor(() => expect(client.getQueryState(queryKey)?.fetchFailureCount).toBe(1));
+    expect(client.getQueryState(queryKey)?.fetchStatus).toBe('fetching');
+    void refetchOnReturn(client, queryKey);
+    await vi.waitFor(() => expect(calls).toEqual([1, 2]));
+    stop();
   });
 });

@@ -1,5 +1,7 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { ApiTimeoutError } from './apiErrors';
 import { cacheKeys } from './cacheKeys';
+import { forgetSessionOwner } from './sessionOwner';
 
 const noRetryStatuses = new Set([401, 403, 404]);
 
@@ -84,8 +86,22 @@ export function removeUserScopedCache(client: QueryClient): void {
 }
 
 export function clearCachedSession(client: QueryClient): void {
+  forgetSessionOwner();
   client.setQueryData(cacheKeys.session, null);
   removeUserScopedCache(client);
+}
+
+/**
+ * Coming back to a screen reads its stale data again. A read still under way is joined, unless its
+ * last attempt ran into the time-out and it is only waiting to retry: then a fresh read replaces it,
+ * so returning to a screen never waits on a request that has hung.
+ */
+export async function refetchOnReturn(client: QueryClient, queryKey: QueryKey): Promise<void> {
+  const state = client.getQueryCache().find({ queryKey, exact: true })?.state;
+  const overdue = state?.fetchStatus === 'fetching' && state.fetchFailureReason instanceof ApiTimeoutError;
+  // A read without data is always joined by a refetch, so the overdue one is cancelled first.
+  if (overdue) await client.cancelQueries({ queryKey, exact: true });
+  await client.refetchQueries({ queryKey, exact: true, stale: true, type: 'active' }, { cancelRefetch: false });
 }
 
 /** Wraps an owner predicate; once it fails the latch stays closed. */

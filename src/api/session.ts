@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from './apiRequest';
 import { ApiHttpError, ApiUnexpectedDocumentError } from './apiErrors';
 import { cacheKeys } from './cacheKeys';
+import { forgetSessionOwner, recordSessionOwner } from './sessionOwner';
 
 export type OnboardingStatus = 'pending' | 'in_progress' | 'completed';
 
@@ -31,13 +32,17 @@ function isAuthSession(value: unknown): value is AuthSession {
 
 export async function fetchSession(): Promise<AuthSession | null> {
   try {
-    const answer = await apiClient.get<unknown>('/auth/session');
+    const answer = await apiClient.get<unknown>('/auth/session', { skipOwnerCheck: true });
     if (!isAuthSession(answer)) throw new Error('Сервер вернул некорректные данные сессии. Попробуй ещё раз.');
+    recordSessionOwner();
     return answer;
   } catch (error) {
     // Only the service's own 401 means signed out; an HTML page with 401 (a proxy or a login wall) is a
     // document where data was expected, like any other status.
-    if (error instanceof ApiHttpError && !(error instanceof ApiUnexpectedDocumentError) && error.status === 401) return null;
+    if (error instanceof ApiHttpError && !(error instanceof ApiUnexpectedDocumentError) && error.status === 401) {
+      forgetSessionOwner();
+      return null;
+    }
     throw error;
   }
 }

@@ -4,25 +4,30 @@ import { SessionProvider, TelegramLinkTokenCatcher } from '../auth';
 import { DraftProvider, PhotoAnalysisProvider } from '../intake';
 import { InstallAppPrompt, PushReconcilerMount, UpdateBannerMount } from '../pwa';
 import { SystemBarsSync } from '../ui/SystemBarsSync';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { OuterRoutes } from './routes';
 
 export function AppShell() {
+  // The outer boundary catches what no screen's own boundary covers (providers, the catcher, the
+  // install prompt), so no fault ever leaves a blank page.
   return (
-    <IonApp>
-      <SessionProvider>
-        <DraftProvider>
-          <PhotoAnalysisProvider>
-            <PushReconcilerMount />
-            <IonReactRouter>
-              <SystemBarsSync />
-              <TelegramLinkTokenCatcher />
-              <InstallAppPrompt />
-              <OuterRoutes />
-            </IonReactRouter>
-          </PhotoAnalysisProvider>
-        </DraftProvider>
-        <UpdateBannerMount />
-      </SessionProvider>
-    </IonApp>
+    <RouteErrorBoundary>
+      <IonApp>
+        <SessionProvider>
+          <DraftProvider>
+            <PhotoAnalysisProvider>
+              <PushReconcilerMount />
+              <IonReactRouter>
+                <SystemBarsSync />
+                <TelegramLinkTokenCatcher />
+                <InstallAppPrompt />
+                <OuterRoutes />
+              </IonReactRouter>
+            </PhotoAnalysisProvider>
+          </DraftProvider>
+          <UpdateBannerMount />
+        </SessionProvider>
+      </IonApp>
+    </RouteErrorBoundary>
   );
 }

@@ -34,10 +34,10 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, State
       <AdaptiveFrame
         size="narrow"
         data-testid="route-error-boundary"
-        className="flex min-h-dvh flex-col items-center justify-center gap-4 p-6 text-center"
+        className="bg-background text-foreground flex min-h-dvh flex-col items-center justify-center gap-4 p-6 text-center"
       >
         <TriangleAlert className="text-destructive" size={40} aria-hidden="true" />
-        <h1 className="text-xl font-semibold">Не удалось загрузить экран</h1>
+        <h1 className="text-foreground text-xl font-semibold">Не удалось загрузить экран</h1>
         <p className="text-muted-foreground text-sm">Произошла ошибка. Обновление обычно помогает.</p>
         <Button className="w-full" data-testid="route-error-recover" onClick={this.recover}>
           Обновить приложение

@@ -1,6 +1,6 @@
 import { IonRouterOutlet, IonTabs } from '@ionic/react';
-import { Suspense } from 'react';
-import { Redirect, Route, Switch, useLocation } from 'react-router-dom';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { matchPath, Redirect, Route, Switch, useLocation, type RouteComponentProps } from 'react-router-dom';
 import { hasTelegramLinkStorageFailure, LoginPage, SessionGate, TelegramRecoveryPage } from '../auth';
 import { CalendarPage, HistoryPage, ProgressPlaceholderPage, StatusPage } from '../diary';
 import { IntakePage } from '../intake';
@@ -45,42 +45,62 @@ function AccountSecurityRedirect() {
   return <Redirect to={`/profile/account-security${search}`} />;
 }
 
+type TabRoute = { path: string; component?: ComponentType<RouteComponentProps> | ComponentType<object>; render?: () => ReactNode };
+
+const redirectTo = (to: string) => () => <Redirect to={to} />;
+
+const tabRoutes: TabRoute[] = [
+  { path: '/status', component: Status },
+  { path: '/history/:date?', component: History },
+  { path: '/intake', component: Intake },
+  { path: '/intake/photo', render: redirectTo('/intake?mode=photo') },
+  { path: '/intake/text', render: redirectTo('/intake?mode=text') },
+  { path: '/intake/manual', render: redirectTo('/intake?mode=photo') },
+  { path: '/intake/products', render: redirectTo('/intake?mode=library') },
+  { path: '/intake/templates', render: redirectTo('/intake?mode=library') },
+  { path: '/calendar', component: Calendar },
+  { path: '/progress', component: Progress },
+  { path: '/profile', component: Profile },
+  { path: '/profile/goals', component: ProfileGoals },
+  { path: '/profile/settings', component: ProfileSettings },
+  { path: '/profile/achievements', component: ProfileAchievements },
+  { path: '/account/security', component: AccountSecurityRedirect },
+  { path: '/profile/account-security', component: AccountSecurity },
+  { path: '/my', component: MyLibrary },
+  { path: '/my/products', render: redirectTo('/my?tab=products') },
+  { path: '/my/templates', render: redirectTo('/my?tab=templates') },
+  { path: '/my/recipes', render: redirectTo('/my?tab=recipes') },
+  { path: '/my/products/new', component: ProductEditor },
+  { path: '/my/products/:id', component: ProductEditor },
+  { path: '/my/templates/new', component: TemplateEditor },
+  { path: '/my/templates/:id', component: TemplateEditor },
+  { path: '/my/recipes/new', component: RecipeEditor },
+  { path: '/my/recipes/draft/:draftId', component: RecipeEditor },
+  { path: '/my/recipes/:id', component: RecipeEditor },
+  { path: '/onboarding-required', component: OnboardingRequired },
+  { path: '/', render: redirectTo('/status') },
+];
+
+const tabPaths = tabRoutes.map((route) => route.path);
+
+/** Shown above the tab outlet for an address none of its routes knows. */
+function UnknownPathPage() {
+  const { pathname } = useLocation();
+  return matchPath(pathname, { path: tabPaths, exact: true }) ? null : <NotFoundPage />;
+}
+
+// The not-found page stays outside the tab outlet: a path-less route there matches every address,
+// so the outlet took it for the page being entered and leaving it tore down a detached page.
 export function TabsRouter() {
   return (
     <SessionGate>
       <IonTabs>
         <IonRouterOutlet>
-          <Route exact path="/status" component={Status} />
-          <Route exact path="/history/:date?" component={History} />
-          <Route exact path="/intake" component={Intake} />
-          <Route exact path="/intake/photo" render={() => <Redirect to="/intake?mode=photo" />} />
-          <Route exact path="/intake/text" render={() => <Redirect to="/intake?mode=text" />} />
-          <Route exact path="/intake/manual" render={() => <Redirect to="/intake?mode=photo" />} />
-          <Route exact path="/intake/products" render={() => <Redirect to="/intake?mode=library" />} />
-          <Route exact path="/intake/templates" render={() => <Redirect to="/intake?mode=library" />} />
-          <Route exact path="/calendar" component={Calendar} />
-          <Route exact path="/progress" component={Progress} />
-          <Route exact path="/profile" component={Profile} />
-          <Route exact path="/profile/goals" component={ProfileGoals} />
-          <Route exact path="/profile/settings" component={ProfileSettings} />
-          <Route exact path="/profile/achievements" component={ProfileAchievements} />
-          <Route exact path="/account/security" component={AccountSecurityRedirect} />
-          <Route exact path="/profile/account-security" component={AccountSecurity} />
-          <Route exact path="/my" component={MyLibrary} />
-          <Route exact path="/my/products" render={() => <Redirect to="/my?tab=products" />} />
-          <Route exact path="/my/templates" render={() => <Redirect to="/my?tab=templates" />} />
-          <Route exact path="/my/recipes" render={() => <Redirect to="/my?tab=recipes" />} />
-          <Route exact path="/my/products/new" component={ProductEditor} />
-          <Route exact path="/my/products/:id" component={ProductEditor} />
-          <Route exact path="/my/templates/new" component={TemplateEditor} />
-          <Route exact path="/my/templates/:id" component={TemplateEditor} />
-          <Route exact path="/my/recipes/new" component={RecipeEditor} />
-          <Route exact path="/my/recipes/draft/:draftId" component={RecipeEditor} />
-          <Route exact path="/my/recipes/:id" component={RecipeEditor} />
-          <Route exact path="/onboarding-required" component={OnboardingRequired} />
-          <Route exact path="/" render={() => <Redirect to="/status" />} />
-          <Route component={NotFoundPage} />
+          {tabRoutes.map(({ path, component, render }) => (
+            <Route key={path} exact path={path} component={component} render={render} />
+          ))}
         </IonRouterOutlet>
+        <UnknownPathPage />
         <BottomTabDock slot="bottom" />
       </IonTabs>
     </SessionGate>

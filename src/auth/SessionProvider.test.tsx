@@ -5,6 +5,8 @@ import { cacheKeys } from '../api/cacheKeys';
 import { createServerCache } from '../api/serverCache';
 import type { AuthSession } from '../api/session';
 import { startOwnedReads } from '../api/startupReads';
+import { forgetSessionOwner } from '../api/sessionOwner';
+import { publishAuthSessionEvent } from './authSessionEvents';
 import { computeSessionStatus, SessionProvider, useSessionContext } from './SessionProvider';
 
 const session = (id: string, onboardingStatus: 'completed' | 'pending' = 'completed'): AuthSession => ({
@@ -118,6 +120,35 @@ describe('SessionProvider', () => {
     expect(fetched.filter((url) => url.endsWith('/profile'))).toHaveLength(profileReads);
     expect(seen.filter((entry) => entry !== 'alice:alice' && entry.endsWith(':alice'))).toEqual([]);
     if (sessionUser === null) expect(client.getQueryData(cacheKeys.userProfile)).toBeUndefined();
+  });
+
+  const frontToken = (uid: string) => btoa(JSON.stringify({ uid, ate: Date.now() + 60_000, up: {} }));
+
+  it.each<[string, () => void]>([
+    ['another tab rewrites the shared front token', () => {
+      document.cookie = `sFrontToken=${frontToken('bob')}; path=/`;
+    }],
+    ['the auth client reports a session event', () => publishAuthSessionEvent({ action: 'SESSION_CREATED' })],
+    ['the tab becomes visible again', () => document.dispatchEvent(new Event('visibilitychange'))],
+    ['the network comes back', () => window.dispatchEvent(new Event('online'))],
+  ])('reads the session again when %s, and switches to the new user', async (_name, trigger) => {
+    stubSessionServer();
+    currentSession = session('alice');
+    document.cookie = `sFrontToken=${frontToken('alice')}; path=/`;
+    const client = createServerCache();
+    render(
+      <QueryClientProvider client={client}>
+        <SessionProvider>
+          <ProfileProbe seen={[]} />
+        </SessionProvider>
+      </QueryClientProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('alice'));
+    currentSession = session('bob');
+    act(trigger);
+    await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('bob'), { timeout: 3000 });
+    document.cookie = 'sFrontToken=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
+    forgetSessionOwner();
   });
 
   it('throws outside its provider', () => {

@@ -1,9 +1,11 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { userFacingMessage } from '../api/apiErrors';
 import { cacheKeys } from '../api/cacheKeys';
 import { removeUserScopedCache, resetUserScopedCache } from '../api/serverCache';
 import { sessionData, type AuthSession } from '../api/session';
 import { takeStartupReadsOwner } from '../api/startupReads';
+import { useSessionRereads } from './useSessionRereads';
 
 export type SessionStatus = 'loading' | 'error' | 'anonymous' | 'authenticated_onboarding' | 'authenticated';
 
@@ -34,7 +36,7 @@ export function computeSessionStatus(
   const pending = !loading && !inError && currentUserId !== appliedUserId;
   if (loading || pending) return { status: 'loading', errorMessage: null, pendingUserId: pending ? currentUserId : undefined };
   if (inError) {
-    const message = read.error instanceof Error ? read.error.message : 'Не удалось проверить авторизацию';
+    const message = userFacingMessage(read.error, 'Не удалось проверить авторизацию');
     return { status: 'error', errorMessage: message, pendingUserId: undefined };
   }
   if (!read.session) return { status: 'anonymous', errorMessage: null, pendingUserId: undefined };
@@ -80,6 +82,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     if (result.error) return result.error;
     return result.data ?? null;
   }, [queryRefetch]);
+  const reread = useCallback(
+    (fresh: boolean) => void client.refetchQueries({ queryKey: cacheKeys.session, exact: true }, { cancelRefetch: fresh }),
+    [client],
+  );
+  useSessionRereads(reread);
+
   const cancelRefetch = useCallback(
     () => client.cancelQueries({ queryKey: cacheKeys.session, exact: true }),
     [client],

@@ -3,6 +3,7 @@ import SuperTokens from 'supertokens-web-js';
 import Passwordless from 'supertokens-web-js/recipe/passwordless';
 import Session from 'supertokens-web-js/recipe/session';
 import { buildSettings, resolveNativeBackendOrigin, resolveWebsiteDomain } from '../api/apiConfig';
+import { publishAuthSessionEvent } from './authSessionEvents';
 import { NativeSecureStore, secureCookieHandler, type SecureStore } from './nativeSecureStore';
 
 export class NativeSecureStorageUnavailableError extends Error {
@@ -78,7 +79,7 @@ export function initAuthClient(): void {
     ...(tokenTransferMethod === 'header'
       ? { cookieHandler: (original) => secureCookieHandler(store, original) }
       : {}),
-    recipeList: [Passwordless.init(), Session.init({ tokenTransferMethod })],
+    recipeList: [Passwordless.init(), Session.init({ tokenTransferMethod, onHandleEvent: publishAuthSessionEvent })],
   });
   initialised = true;
 }

@@ -17,7 +17,8 @@ const hasControl = (text: string) => [...text].some((ch) => ch.charCodeAt(0) <= 
 function isSafeInAppPath(path: string): boolean {
   if (!path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) return false;
   if (hasControl(path)) return false;
-  if (new URL(path, base).origin !== base) return false;
+  const url = new URL(path, base);
+  if (url.origin !== base || url.pathname.startsWith('//')) return false;
   let once: string;
   try {
     once = decodeURIComponent(path);
@@ -65,6 +66,10 @@ describe('toSafeReturnPath', () => {
     ['/%2Fevil.example', null],
     ['/%255Cevil.example', null],
     ['https://evil.example/status', null],
+    ['/.//evil.example', null],
+    ['/./%2Fevil.example', null],
+    ['/a/..//evil.example', null],
+    ['/history/../status', '/status'],
     ['history', null],
     ['/status%0A', null],
     ['/bad%E2%82', null],

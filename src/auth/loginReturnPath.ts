@@ -26,6 +26,21 @@ function decodeOnce(text: string): string | null {
   }
 }
 
+const parseBase = 'https://app.invalid';
+
+/** The path as the browser will read it ("/.//x" is "//x"); null when that leaves the app's origin. */
+function normalisedPath(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text, parseBase);
+  } catch {
+    return null;
+  }
+  if (url.origin !== parseBase) return null;
+  const path = url.pathname + url.search + url.hash;
+  return isSafeDecodedPath(path) ? path : null;
+}
+
 /**
  * An in-app path or null. The value is decoded once; a path that would turn into a foreign or
  * broken one when decoded again (an encoded "//", "/\" or control character) is refused too.
@@ -36,8 +51,8 @@ export function toSafeReturnPath(text: string): string | null {
   let current = decoded;
   for (let i = 0; i < maxExtraDecodings; i += 1) {
     const next = decodeOnce(current);
-    if (next === null || next === current) return decoded;
-    if (!isSafeDecodedPath(next)) return null;
+    if (next === null || next === current) return normalisedPath(decoded);
+    if (!isSafeDecodedPath(next) || normalisedPath(next) === null) return null;
     current = next;
   }
   return null;

@@ -109,6 +109,14 @@ describe('link-token catcher', () => {
   ])('removes %s from the address', (_name, search, target) => {
     expect(walk([{ pathname: '/status', search }], { token: null })).toEqual([target]);
   });
+
+  it.each([
+    ['//evil/status', '/evil/status?y=2'],
+    ['/\\evil/status', '/evil/status?y=2'],
+    ['///evil/./status', '/evil/status?y=2'],
+  ])('keeps the cleaned address of %j on this origin', (pathname, target) => {
+    expect(walk([{ pathname, search: '?telegram_link_token=&y=2' }], { token: null })).toEqual([target]);
+  });
 });
 
 describe('link-token helpers', () => {

@@ -26,6 +26,18 @@ export type CatcherDecision = { replaceWith: string | null; memory: CatcherMemor
 
 export const initialCatcherMemory: CatcherMemory = { lastHandled: null, awaitingDelivery: null };
 
+const parseBase = 'https://app.invalid';
+
+/**
+ * The same address on this origin, parsed rather than glued: a path that begins with "//" or "/\"
+ * would name another host, and the browser refuses to put that in the history at all.
+ */
+export function sameOriginAddress(pathname: string, search: string, hash: string): string {
+  const url = new URL(`/${pathname.replace(/^[/\\]+/, '')}${search}${hash}`, parseBase);
+  if (url.origin !== parseBase) return '/status';
+  return url.pathname + url.search + url.hash;
+}
+
 export function catchTelegramLinkToken(input: CatcherInput, memory: CatcherMemory): CatcherDecision {
   const { pathname, search, hash } = input;
   const address = pathname + search + hash;
@@ -46,7 +58,7 @@ export function catchTelegramLinkToken(input: CatcherInput, memory: CatcherMemor
   }
 
   if (parsed.hadTokenParam) {
-    return { replaceWith: pathname + parsed.cleanedSearch + hash, memory: { ...memory, lastHandled: null } };
+    return { replaceWith: sameOriginAddress(pathname, parsed.cleanedSearch, hash), memory: { ...memory, lastHandled: null } };
   }
 
   const awaiting = memory.awaitingDelivery !== null && memory.awaitingDelivery === input.storedToken;

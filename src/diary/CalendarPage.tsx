@@ -4,6 +4,7 @@ import { BrandWordmark } from '../ui/BrandWordmark';
 import { DotsLoader } from '../ui/DotsLoader';
 import { CalendarMonthGrid } from './components/CalendarMonthGrid';
 import { CalendarMonthStats } from './components/CalendarMonthStats';
+import { RetryNote } from './components/RetryNote';
 import { HistoryDaySheet } from './components/HistoryDaySheet';
 import { useCalendarScreen } from './useCalendarScreen';
 import './CalendarPage.css';
@@ -28,6 +29,9 @@ export function CalendarPage() {
             <DotsLoader size="lg" label="Загружаем календарь" data-testid="calendar-loading" className="min-h-[260px] justify-center" />
           ) : (
             <div className="c-calendar-page__columns">
+              {screen.errorMessage !== null && (
+                <RetryNote testIdPrefix="calendar" message={screen.errorMessage} onRetry={screen.retry} className="c-calendar-page__error p-4" />
+              )}
               <CalendarMonthGrid
                 month={screen.month}
                 history={screen.points}

@@ -12,6 +12,7 @@ import { HistoryDayRow } from './components/HistoryDayRow';
 import { HistoryDaySheet } from './components/HistoryDaySheet';
 import { HistoryKcalChart } from './components/HistoryKcalChart';
 import { HistoryStatTile } from './components/HistoryStatTile';
+import { RetryNote } from './components/RetryNote';
 import { historyPeriods } from './historyRules';
 import { useHistoryScreen } from './useHistoryScreen';
 import './HistoryPage.css';
@@ -87,14 +88,7 @@ export function HistoryPage() {
           </AdaptiveFrame>
         </section>
         <AdaptiveFrame size="wide" className={mergeClassNames('c-history-page__body px-4 pt-4', screen.dimmed && 'pointer-events-none opacity-50')}>
-          {state === 'failed' && (
-            <div data-testid="history-error" className="border-border bg-card flex flex-col items-center gap-2 rounded-2xl border p-6 text-center">
-              <p className="text-foreground text-sm">{screen.errorMessage}</p>
-              <button type="button" data-testid="history-retry" onClick={screen.retry} className="text-foreground text-sm font-semibold underline underline-offset-4">
-                Повторить
-              </button>
-            </div>
-          )}
+          {state === 'failed' && <RetryNote testIdPrefix="history" message={screen.errorMessage} onRetry={screen.retry} />}
           {state === 'offline' && (
             <p data-testid="history-offline" className="text-muted-foreground p-6 text-center text-sm">
               Нет соединения. История загрузится, когда сеть вернётся.

@@ -1,6 +1,7 @@
 // What the status screen derives from its reads: the shown day, the strip selection, labels and captions.
 import { format, isValid, parseISO } from 'date-fns';
 import { ru } from 'date-fns/locale';
+import { userFacingMessage } from '../api/apiErrors';
 import type { BootstrapInfo, DaySummary, HistoryPoint } from '../api/diaryRecords';
 import { buildDayStrip, formatYmd, type StripDay } from './dayStatusRules';
 import { numberOrZero, roundWhole } from './numberRules';
@@ -110,8 +111,9 @@ export function miniHeaderStyle(progress: number): { transform: string; opacity:
   return { transform: `translateY(${shift}%)`, opacity: String(progress), pointerEvents: progress > 0.6 ? 'auto' : 'none' };
 }
 
+/** What the status screen says about a failed read: the failure's own text only when it is for users. */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : 'ошибка';
+  return userFacingMessage(error, 'Не удалось загрузить данные. Попробуй ещё раз.');
 }
 
 export type StreakState = 'error' | 'zero' | 'milestone' | 'normal';

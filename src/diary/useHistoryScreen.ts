@@ -2,8 +2,10 @@ import { useIonViewWillEnter } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
+import { userFacingMessage } from '../api/apiErrors';
 import { cacheKeys } from '../api/cacheKeys';
 import { historyData } from '../api/diaryQueries';
+import { refetchOnReturn } from '../api/serverCache';
 import {
   averageKcal,
   bestStreak,
@@ -44,7 +46,7 @@ export function useHistoryScreen() {
     // Ionic keeps this page in its stack: coming back to it with a date in the address reopens that day,
     // as a direct load does.
     if (routeDate) setChosenDate(routeDate);
-    void client.refetchQueries({ queryKey: cacheKeys.history(period), exact: true, stale: true, type: 'active' }, { cancelRefetch: false });
+    void refetchOnReturn(client, cacheKeys.history(period));
   }, [client, period, routeDate]);
 
   const { refetch } = read;
@@ -57,7 +59,7 @@ export function useHistoryScreen() {
     points,
     newestFirst,
     state,
-    errorMessage: read.error?.message || 'Не удалось загрузить историю',
+    errorMessage: userFacingMessage(read.error, 'Не удалось загрузить историю'),
     dimmed: read.isFetching && points.length > 0,
     labels: goalLabels(points),
     tiles: { average: averageKcal(points), corridorDays: corridorDayCount(points), bestStreak: bestStreak(points) },

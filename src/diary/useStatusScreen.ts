@@ -5,6 +5,7 @@ import { useHistory } from 'react-router-dom';
 import { ApiHttpError } from '../api/apiErrors';
 import { cacheKeys } from '../api/cacheKeys';
 import { bootstrapData, daySummaryData, historyData, profileData, todaySummaryData } from '../api/diaryQueries';
+import { refetchOnReturn } from '../api/serverCache';
 import { computeDayStatus, findEntry, type DayCta } from './dayStatusRules';
 import {
   currentStreak,
@@ -58,9 +59,7 @@ export function useStatusScreen() {
     // Tab pages stay mounted, so coming back must refresh what went stale meanwhile.
     const keys: QueryKey[] = [cacheKeys.todaySummary, cacheKeys.history(statusStripDays), cacheKeys.userProfile, cacheKeys.bootstrap];
     if (pastDayKey) keys.push(pastDayKey);
-    for (const queryKey of keys) {
-      void client.refetchQueries({ queryKey, exact: true, stale: true, type: 'active' }, { cancelRefetch: false });
-    }
+    for (const queryKey of keys) void refetchOnReturn(client, queryKey);
   }, [client, pastDayKey]);
 
   const { refetch: refetchToday } = todayRead;

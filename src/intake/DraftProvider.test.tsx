@@ -60,6 +60,16 @@ describe('DraftProvider', () => {
     expect(localStorage.getItem(draftKey('carol'))).toBeNull();
   });
 
+  it.each([
+    ['signed in', 'dave'],
+    ['signed out', null],
+  ])('removes the legacy global draft key at start, %s', (_name, user) => {
+    sessionUserId = user;
+    localStorage.setItem('app:diary-draft', JSON.stringify({ id: 'old', response }));
+    renderProvider();
+    expect(localStorage.getItem('app:diary-draft')).toBeNull();
+  });
+
   it('throws outside its provider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     function Orphan() {

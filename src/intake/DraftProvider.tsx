@@ -1,7 +1,12 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { MealDraft } from '../api/mealDraftRecords';
 import { useSessionContext } from '../auth';
-import { purgeStoredDraftPointer, removeStoredDraftPointer, writeStoredDraftPointer } from './draftPointerStorage';
+import {
+  purgeStoredDraftPointer,
+  removeLegacyDraftKey,
+  removeStoredDraftPointer,
+  writeStoredDraftPointer,
+} from './draftPointerStorage';
 
 export type ActiveMealDraft = {
   id: string;
@@ -25,6 +30,8 @@ export function DraftProvider({ children }: { children: ReactNode }) {
   const { session } = useSessionContext();
   const userId = session?.user.id ?? null;
   const [held, setHeld] = useState<Held>(() => {
+    // The global key of the oldest versions held a whole draft of whoever used the device last.
+    removeLegacyDraftKey();
     if (userId) purgeStoredDraftPointer(userId);
     return { userId, draft: null };
   });

@@ -5,6 +5,7 @@ import { deleteMealDraft } from '../api/diaryEndpoints';
 import { cancelPhotoAnalysisJob, cancelPhotoAnalysisJobByKey } from '../api/photoAnalysisJobs';
 import type { PhotoAnalysisJob } from '../api/photoAnalysisContract';
 import { addCleanupIntent, hasCleanupIntent, removeCleanupIntent, type CleanupIntent } from './cleanupIntents';
+import { runUnlessWorkHeld } from './workLocks';
 
 export type CleanupCalls = {
   cancelPhotoAnalysisJob: (input: { analysisId: string; signal?: AbortSignal }) => Promise<PhotoAnalysisJob>;
@@ -47,7 +48,7 @@ export function createCleanupRunner(calls: CleanupCalls) {
   }
 
   /** One attempt; true means done and the intent may be removed. Never throws. */
-  async function executeCleanupIntent(userId: string, intent: CleanupIntent): Promise<boolean> {
+  async function runIntent(userId: string, intent: CleanupIntent): Promise<boolean> {
     if (intent.kind === 'draft_id') return deleteDraftWithIntent(userId, intent.value);
     let answer: PhotoAnalysisJob;
     try {
@@ -63,9 +64,19 @@ export function createCleanupRunner(calls: CleanupCalls) {
     return deleted || durable;
   }
 
+  /**
+   * A queued intent, run by whichever tab reads the queue. Work still running in some tab is left
+   * alone (false: it stays queued for later).
+   */
+  async function executeCleanupIntent(userId: string, intent: CleanupIntent): Promise<boolean> {
+    const outcome = await runUnlessWorkHeld(userId, intent, () => runIntent(userId, intent));
+    return outcome === 'held' ? false : outcome;
+  }
+
+  // The tab that owns the work gives it up itself here, so its own (just released) mark never stops it.
   function runCleanupIntentInBackground(userId: string, intent: CleanupIntent): CleanupIntent {
     const queued = addCleanupIntent(userId, intent);
-    void executeCleanupIntent(userId, queued).then((done) => {
+    void runIntent(userId, queued).then((done) => {
       if (done) removeCleanupIntent(userId, queued);
       else console.warn('[photo-analysis] cleanup intent remains queued', { kind: queued.kind });
     });

@@ -509,6 +509,29 @@ describe('PhotoAnalysisCoordinator', () => {
     expect(h.log.filter((line) => line.includes('poll job-1'))).toHaveLength(1);
   });
 
+  it.each([
+    // The upload's start key is queued by the first tab itself, before its request.
+    ['during the upload', { start: [] as Scripted[] }, 'uploading', null],
+    ['while the job runs', { start: [running(1)], poll: [] as Scripted[] }, 'running:1:vision', 'job-1'],
+  ])("a second tab's clean-up run %s leaves the first tab's work alone", async (_name, script, shown, queuedJob) => {
+    const first = setUp(script);
+    void first.coordinator.analyzePhoto(first.photo, 'blob:1');
+    await run(0);
+    expect(first.lifecycle()).toBe(shown);
+    if (queuedJob) addCleanupIntent('u1', { kind: 'analysis_id', value: queuedJob });
+    expect(readCleanupIntents('u1')).toHaveLength(1);
+    const second = setUp({ cancelById: [cancelledJob(2)], cancelByKey: [cancelledJob(2)] });
+    second.coordinator.platformEvent();
+    await run(10);
+    expect(second.log.filter((line) => line.includes('cancel'))).toEqual([]);
+    expect(first.lifecycle()).toBe(shown);
+    // Once the first tab lets go of its work, the queue may clean it up.
+    first.coordinator.dispose();
+    second.coordinator.platformEvent();
+    await run(10);
+    expect(second.log.filter((line) => line.includes('cancel')).length).toBeGreaterThan(0);
+  });
+
   it('fails without a signed-in user and discards a draft directly, only logging a failure', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const h = setUp({ deleteDraft: [net()] }, null);

@@ -7,6 +7,7 @@ import type { PhotoAnalysisJob } from '../api/photoAnalysisContract';
 import { isLegacyFallbackError } from '../api/photoAnalysisJobs';
 import { addCleanupIntent, readCleanupIntents, removeCleanupIntent, type CleanupIntent } from './cleanupIntents';
 import { isGoneError } from './cleanupRunner';
+import { holdWorkLock, workLockName } from './workLocks';
 import { clearStoredPhotoJob, readStoredPhotoJob, storePhotoJob, type PhotoJobRecord } from './photoJobStore';
 import {
   failedJobFailure,
@@ -51,6 +52,8 @@ export class PhotoAnalysisCoordinator {
   private cancelInFlight = false;
   private readonly queueRuns = new Set<string>();
   private userId: string | null = null;
+  /** Marks of the work this tab runs (its unconfirmed start, its running job), by lock name. */
+  private readonly workLocks = new Map<string, () => void>();
   /** Pending waits of the poll loops; a new epoch ends them so no timer outlives its work. */
   private readonly waits = new Set<() => void>();
 
@@ -70,7 +73,26 @@ export class PhotoAnalysisCoordinator {
     const previous = this.state;
     this.state = photoAnalysisReducer(previous, action);
     if (previous.previewUrl && previous.previewUrl !== this.state.previewUrl) this.services.revokeObjectUrl(previous.previewUrl);
+    this.syncWorkLocks();
     for (const listener of this.listeners) listener();
+  }
+
+  /** Another tab's clean-up queue must leave alone exactly the work this tab still runs. */
+  private syncWorkLocks(): void {
+    const wanted = new Map<string, { userId: string; intent: CleanupIntent }>();
+    const want = (userId: string, intent: CleanupIntent) => wanted.set(workLockName(userId, intent), { userId, intent });
+    if (this.userId && this.pendingStartKey) want(this.userId, { kind: 'idempotency_key', value: this.pendingStartKey });
+    if (this.tracked?.record.status === 'running') {
+      want(this.tracked.userId, { kind: 'analysis_id', value: this.tracked.record.analysisId });
+    }
+    for (const [name, release] of this.workLocks) {
+      if (wanted.has(name)) continue;
+      release();
+      this.workLocks.delete(name);
+    }
+    for (const [name, { userId, intent }] of wanted) {
+      if (!this.workLocks.has(name)) this.workLocks.set(name, holdWorkLock(userId, intent));
+    }
   }
 
   private beginNewEpoch(): number {
@@ -241,6 +263,8 @@ export class PhotoAnalysisCoordinator {
   /** Unmount: ends every loop and request of this page life. */
   dispose = (): void => {
     this.beginNewEpoch();
+    for (const release of this.workLocks.values()) release();
+    this.workLocks.clear();
     if (this.state.previewUrl) this.services.revokeObjectUrl(this.state.previewUrl);
   };
 
@@ -282,6 +306,7 @@ export class PhotoAnalysisCoordinator {
 
     const key = reuseStartKey && this.pendingStartKey ? this.pendingStartKey : this.services.newStartKey();
     this.pendingStartKey = key;
+    this.syncWorkLocks();
     // Durable before the request: a start whose answer never arrives is cancelled by this key later.
     const keyIntent = addCleanupIntent(userId, { kind: 'idempotency_key', value: key });
     let job: PhotoAnalysisJob;

@@ -1,5 +1,5 @@
 // The published state of the photo analysis and the pure rules over it.
-import { ApiHttpError, ApiNetworkError, ApiTimeoutError, ApiUnexpectedDocumentError } from '../api/apiErrors';
+import { ApiHttpError, ApiNetworkError, ApiTimeoutError, ApiUnexpectedDocumentError, userFacingMessage } from '../api/apiErrors';
 import { PhotoAnalysisProtocolError, type PhotoAnalysisJob, type PhotoAnalysisPhase } from '../api/photoAnalysisContract';
 import type { PhotoJobRecord } from './photoJobStore';
 
@@ -167,7 +167,7 @@ export function failureFromError(
   }
   if (error instanceof ApiTimeoutError) return { code: 'timeout', message: error.message, retryable: true, stage, ...reuse };
   if (error instanceof ApiNetworkError) return { code: 'network_error', message: error.message, retryable: true, stage, ...reuse };
-  const message = error instanceof Error && error.message !== '' ? error.message : failureMessages.generic;
+  const message = userFacingMessage(error, failureMessages.generic);
   return { code: 'photo_analysis_failed', message, retryable: true, stage, ...reuse };
 }
 
@@ -185,7 +185,7 @@ export function finalPollFailure(error: unknown): PhotoAnalysisFailure | null {
 export function failedJobFailure(job: PhotoAnalysisJob): PhotoAnalysisFailure {
   return {
     code: job.error?.code || 'photo_analysis_failed',
-    message: job.error?.message || failureMessages.generic,
+    message: userFacingMessage(new Error(job.error?.message ?? ''), failureMessages.generic),
     retryable: job.error?.retryable ?? true,
     stage: 'job',
   };

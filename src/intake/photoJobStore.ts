@@ -7,6 +7,7 @@ import {
   photoStatuses,
   type PhotoAnalysisJob,
 } from '../api/photoAnalysisContract';
+import { isSaneRevision, isSaneTime } from '../api/recordBounds';
 
 /** The snapshot's own fields, without the poll hint, the result and the error. */
 export type PhotoJobRecord = { storageVersion: 1 } & Omit<PhotoAnalysisJob, 'pollAfterMs' | 'result' | 'error'>;
@@ -18,7 +19,7 @@ const recordMembers = [
 
 export const photoJobKey = (userId: string) => `app:user:${userId}:photo-analysis-job`;
 
-const isTime = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value > 0;
+const isTime = isSaneTime;
 
 export function isPhotoJobRecord(value: unknown): value is PhotoJobRecord {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -31,8 +32,7 @@ export function isPhotoJobRecord(value: unknown): value is PhotoJobRecord {
     record.version === photoContractVersion &&
     typeof record.analysisId === 'string' &&
     record.analysisId !== '' &&
-    Number.isInteger(record.revision) &&
-    (record.revision as number) >= 0 &&
+    isSaneRevision(record.revision, 0) &&
     (photoStatuses as readonly unknown[]).includes(record.status) &&
     (photoPhases as readonly unknown[]).includes(record.phase) &&
     isTime(record.createdAt) &&

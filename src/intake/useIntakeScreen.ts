@@ -3,6 +3,7 @@ import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useHistory, useLocation } from 'react-router-dom';
 import { toast } from 'sonner';
+import { userFacingMessage } from '../api/apiErrors';
 import { isValidMealDraft } from '../api/photoAnalysisContract';
 import { isAbortError } from './photoAnalysisState';
 import { runCleanupIntentInBackground } from './cleanupRunner';
@@ -32,7 +33,6 @@ import { usePhotoDocumentTheme } from './usePhotoDocumentTheme';
 const textFailure = 'Не удалось разобрать. Попробуй ещё раз.';
 const approveFailure = 'Не удалось сохранить. Попробуй ещё раз.';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message.trim() : '');
 
 const readableDraftId = (answer: unknown): string | null => {
   const id = (answer as { draftId?: unknown } | null)?.draftId;
@@ -73,6 +73,7 @@ export function useIntakeScreen() {
   const [recentPrompts, setRecentPrompts] = useState<string[]>(() => (userId ? readRecentTextPrompts(userId) : []));
   const [seenUser, setSeenUser] = useState(userId);
   if (seenUser !== userId) {
+    // What one user typed or reviewed is never shown to the next one.
     setSeenUser(userId);
     setRecentPrompts(userId ? readRecentTextPrompts(userId) : []);
     setText({ input: typedTextFor(userId), error: null });
@@ -136,7 +137,7 @@ export function useIntakeScreen() {
     } catch (error) {
       // A cancel by the user is no failure: the typed text simply stays.
       if (currentUser.current !== owner || isAbortError(error)) return;
-      setText((current) => ({ ...current, error: messageOf(error) || textFailure }));
+      setText((current) => ({ ...current, error: userFacingMessage(error, textFailure) }));
     } finally {
       if (textRequest.current === request) textRequest.current = null;
     }
@@ -152,7 +153,7 @@ export function useIntakeScreen() {
     try {
       await approve.mutateAsync(approveRequestFor(draft.id, mealType, title, rows, draft.source));
     } catch (error) {
-      toast.error(messageOf(error) || approveFailure);
+      toast.error(userFacingMessage(error, approveFailure));
       return;
     } finally {
       approving.current = false;

@@ -41,6 +41,7 @@ export function InstallAppPrompt() {
       initialBreakpoint={breakpoint}
       onClose={() => close('dismissed')}
       className="c-install-prompt"
+      waitsForOtherSheets
     >
       <div data-testid="install-app-prompt" className="flex flex-col gap-4">
         <div className="flex items-start gap-3">

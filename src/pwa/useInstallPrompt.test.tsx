@@ -13,11 +13,12 @@ const wrapperAt =
 // The flags keep in-memory twins for the page's life; each case starts with a fresh page.
 let markInstallAfterAuth: typeof import('./installPromptFlags').markInstallAfterAuth;
 let useInstallPrompt: typeof import('./useInstallPrompt').useInstallPrompt;
+let installPromptSettleMs = 0;
 
 beforeEach(async () => {
   vi.resetModules();
   ({ markInstallAfterAuth } = await import('./installPromptFlags'));
-  ({ useInstallPrompt } = await import('./useInstallPrompt'));
+  ({ useInstallPrompt, installPromptSettleMs } = await import('./useInstallPrompt'));
   session.status = 'authenticated';
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
@@ -39,9 +40,14 @@ describe('useInstallPrompt show rule', () => {
     expect(sessionStorage.getItem('app:install-after-auth:v1')).toBe('1');
   });
 
-  it('shows on the first authenticated screen after the mark and closes once for good', () => {
+  it('shows on the first authenticated screen after the mark, once that screen settled, and closes once for good', () => {
+    vi.useFakeTimers();
     markInstallAfterAuth();
     const { result } = renderHook(() => useInstallPrompt(), { wrapper: wrapperAt('/status') });
+    act(() => void vi.advanceTimersByTime(installPromptSettleMs - 1));
+    expect(result.current.shown).toBe(false);
+    act(() => void vi.advanceTimersByTime(1));
+    vi.useRealTimers();
     expect(result.current.shown).toBe(true);
     act(() => result.current.close('later'));
     act(() => result.current.close('dismissed'));
@@ -58,13 +64,16 @@ describe('useInstallPrompt show rule', () => {
     ['the session ends', (history: { push: (path: string) => void }) => ((session.status = 'anonymous'), history.push('/status?x=1'))],
     ['the route becomes /login', (history: { push: (path: string) => void }) => history.push('/login')],
   ])('goes away when %s, without counting as closed', (_name, end) => {
+    vi.useFakeTimers();
     markInstallAfterAuth();
     const { result } = renderHook(() => ({ prompt: useInstallPrompt(), history: useHistory() }), { wrapper: wrapperAt('/status') });
+    act(() => void vi.advanceTimersByTime(installPromptSettleMs));
     expect(result.current.prompt.shown).toBe(true);
     act(() => end(result.current.history));
     expect(result.current.prompt.shown).toBe(false);
     expect(localStorage.getItem('app:install-prompt-seen:v1')).toBeNull();
     expect(console.info).not.toHaveBeenCalledWith('[pwa-install]', 'closed', expect.anything());
+    vi.useRealTimers();
   });
 
   it('shows nothing without the mark', () => {
@@ -73,8 +82,11 @@ describe('useInstallPrompt show rule', () => {
   });
 
   it('falls back to the steps when the kept offer fails', async () => {
+    vi.useFakeTimers();
     markInstallAfterAuth();
     const { result } = renderHook(() => useInstallPrompt(), { wrapper: wrapperAt('/status') });
+    act(() => void vi.advanceTimersByTime(installPromptSettleMs));
+    vi.useRealTimers();
     const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
       prompt: () => Promise.reject(new Error('blocked')),
       userChoice: new Promise(() => undefined),

@@ -18,6 +18,9 @@ type DeferredInstallPrompt = Event & {
 
 const pathsWithoutPrompt = ['/login', '/onboarding', '/recover'];
 
+/** The first screen after a sign-in may open a sheet of its own (a day from the return path); it goes first. */
+export const installPromptSettleMs = 1200;
+
 export type InstallPromptScreen = {
   environment: InstallEnvironment;
   shown: boolean;
@@ -87,9 +90,12 @@ export function useInstallPrompt(): InstallPromptScreen {
       clearInstallAfterAuth();
       return;
     }
-    closedOnce.current = false;
-    setShown(true);
-    console.info('[pwa-install]', 'shown', `${environment.platform}:${environment.isEmbeddedBrowser ? 'embedded' : 'browser'}`);
+    const timer = setTimeout(() => {
+      closedOnce.current = false;
+      setShown(true);
+      console.info('[pwa-install]', 'shown', `${environment.platform}:${environment.isEmbeddedBrowser ? 'embedded' : 'browser'}`);
+    }, installPromptSettleMs);
+    return () => clearTimeout(timer);
   }, [status, pathname, environment]);
 
   const install = useCallback(async () => {

@@ -117,6 +117,53 @@ function Owner({ canDismiss, onClose }: { canDismiss?: boolean; onClose?: () => 
   );
 }
 
+function WaitingPair({ onInviteClose }: { onInviteClose: () => void }) {
+  const [dayOpen, setDayOpen] = useState(true);
+  const [invited, setInvited] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setInvited(true)}>
+        пригласить
+      </button>
+      <button type="button" onClick={() => setDayOpen(false)}>
+        закрыть день
+      </button>
+      <button type="button" onClick={() => setDayOpen(true)}>
+        открыть день
+      </button>
+      <AppSheet open={dayOpen} title="День" onClose={() => setDayOpen(false)}>
+        <p>Приёмы дня</p>
+      </AppSheet>
+      <AppSheet open={invited} waitsForOtherSheets title="Приглашение" onClose={onInviteClose}>
+        <p>Установи приложение</p>
+      </AppSheet>
+    </>
+  );
+}
+
+describe('a sheet that waits for the others', () => {
+  it('stays closed while another sheet is open, opens once it has gone, and steps aside without counting as closed', async () => {
+    const onInviteClose = vi.fn();
+    render(<WaitingPair onInviteClose={onInviteClose} />);
+    await settle();
+    fireEvent.click(screen.getByText('пригласить'));
+    await settle();
+    expect(screen.getByText('Приёмы дня')).toBeInTheDocument();
+    expect(screen.queryByText('Установи приложение')).toBeNull();
+
+    fireEvent.click(screen.getByText('закрыть день'));
+    await settle();
+    await settle();
+    expect(screen.getByText('Установи приложение')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByText('открыть день'));
+    await settle();
+    expect(screen.getByText('Приёмы дня')).toBeInTheDocument();
+    expect(screen.queryByText('Установи приложение')).toBeNull();
+    expect(onInviteClose).not.toHaveBeenCalled();
+  });
+});
+
 describe('AppSheet', () => {
   it.each([
     ['a sheet the user may drag away', true],

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonModal } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import {
   appSheetReducer,
   initialAppSheetState,
@@ -8,6 +8,7 @@ import {
   toggleTarget,
 } from './appSheetState';
 import { mergeClassNames } from './mergeClassNames';
+import { registerOpenSheet, useOpenSheetCount } from './openSheetCount';
 import './AppSheet.css';
 
 export type AppSheetControls = {
@@ -30,13 +31,14 @@ export type AppSheetProps = {
   canDismiss?: boolean;
   /** Kept in view below the scrolling body at every breakpoint (the sheet's main action). */
   footer?: ReactNode;
+  /** Not counted among the open sheets, and kept closed while any of them is open. */
+  waitsForOtherSheets?: boolean;
 };
 
 const defaultBreakpoints = [0, 1];
-let openSheets = 0;
 
 export function AppSheet({
-  open,
+  open: requestedOpen,
   title,
   ariaLabel,
   className,
@@ -47,7 +49,13 @@ export function AppSheet({
   initialBreakpoint = 1,
   canDismiss = true,
   footer,
+  waitsForOtherSheets = false,
 }: AppSheetProps) {
+  const otherSheets = useOpenSheetCount();
+  const open = requestedOpen && !(waitsForOtherSheets && otherSheets > 0);
+  // Stepping aside for another sheet is not the user closing this one.
+  const yieldingRef = useRef(false);
+  yieldingRef.current = requestedOpen && !open;
   const [state, dispatch] = useReducer(appSheetReducer, initialAppSheetState(open, initialBreakpoint));
   const modalRef = useRef<HTMLIonModalElement>(null);
   const latchRef = useRef(state.closingLatch);
@@ -73,15 +81,12 @@ export function AppSheet({
     void modalRef.current?.setCurrentBreakpoint(initialBreakpoint);
   }, [initialBreakpoint]);
 
-  useEffect(() => {
-    if (!state.mounted) return;
-    openSheets += 1;
-    document.body.setAttribute('data-sheet-open', 'true');
-    return () => {
-      openSheets -= 1;
-      if (openSheets === 0) document.body.removeAttribute('data-sheet-open');
-    };
-  }, [state.mounted]);
+  // Counted from the first paint on, so a waiting sheet never presents in the same moment.
+  const counted = state.mounted || open;
+  useLayoutEffect(() => {
+    if (!counted || waitsForOtherSheets) return;
+    return registerOpenSheet();
+  }, [counted, waitsForOtherSheets]);
 
   const bounds = useMemo(() => sheetBreakpoints(breakpoints, initialBreakpoint), [breakpoints, initialBreakpoint]);
   const requestClose = useCallback(() => dispatch({ type: 'close-requested' }), []);
@@ -127,7 +132,7 @@ export function AppSheet({
       onIonBreakpointDidChange={(event) => dispatch({ type: 'breakpoint-changed', breakpoint: event.detail.breakpoint })}
       onDidDismiss={() => {
         dispatch({ type: 'did-dismiss', initialBreakpoint });
-        onCloseRef.current?.();
+        if (!yieldingRef.current) onCloseRef.current?.();
       }}
     >
       <IonContent className="app-sheet__content" scrollY>

@@ -1,6 +1,7 @@
 import { IonAlert } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { toast } from 'sonner';
+import { userFacingMessage } from '../../api/apiErrors';
 import type { DiaryEntry } from '../../api/diaryRecords';
 import { useCreateMealTemplateCommand, useDeleteDiaryEntryCommand, useUpdateDiaryEntryCommand } from '../diaryCommands';
 import { numberOrZero } from '../numberRules';
@@ -42,7 +43,7 @@ export function EntryDetailBody({ entry, onRequestClose, onExpand }: EntryDetail
         toast.success('Сохранено');
         setMode('view');
       },
-      onError: () => setSaveError('Не удалось сохранить изменения'),
+      onError: (error) => setSaveError(userFacingMessage(error, 'Не удалось сохранить изменения')),
       onSettled: () => {
         saveBusy.current = false;
       },
