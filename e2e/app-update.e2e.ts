@@ -92,8 +92,8 @@ describe('application update', () => {
     expect(await page.locator('#root').count()).toBe(1);
     expect(await page.evaluate(() => fetch('/api/v1/pwa/bootstrap').then(() => 'answered', () => 'failed'))).toBe('failed');
     await screenshot(page, 'update-offline-start');
+    // The network coming back reads the session again by itself, with no tap on "Повторить".
     await context.setOffline(false);
-    await page.getByTestId('brand-splash-retry').click();
     await expect.poll(() => visiblePage(page).getAttribute('data-testid'), { timeout: 15_000 }).toBe('status-page');
     await client.close();
   });
