@@ -14,7 +14,6 @@ import type { IntakeMode } from './intakeRules';
 import { useIntakeLibrary } from './useIntakeLibrary';
 import { useIntakeScreen } from './useIntakeScreen';
 import './intake.css';
-import './library.css';
 
 const apertureX: Record<IntakeMode, string> = { photo: '16.667%', text: '50%', library: '83.333%' };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogProduct } from '../api/libraryRecords';
-import { libraryProduct, recipeSummary } from './libraryFixtures';
+import { libraryProduct, recipeSummary } from '../api/libraryFixtures';
 import {
   amountFromText,
   amountSheetProductFrom,

@@ -13,4 +13,35 @@ export { removeLegacyDraftKey, removeStoredDraftPointer } from './draftPointerSt
 export { prepareImageForUpload, type PreparedImage } from './prepareImageForUpload';
 export { createDiaryEntryCommand, useCreateDiaryEntryCommand } from './intakeCommands';
 export { forgetRecentTextPrompts, purgeStoredTextPrompts } from './recentTextPrompts';
+export { LibraryPillTabs } from './components/LibraryPillTabs';
+export { LibrarySearchField } from './components/LibrarySearchField';
+export { LibraryQuickFilters } from './components/LibraryQuickFilters';
+export { LibraryEntityRow } from './components/LibraryEntityRow';
+export { LibraryProductRow } from './components/LibraryProductRow';
+export { useAddToDiary } from './useAddToDiary';
+export { LibraryErrorState } from './components/LibraryErrorState';
+export { CatalogPicker } from './components/CatalogPicker';
+export { FavoriteFilledIcon, FavoriteIcon } from './components/FavoriteIcon';
+export { RecipePortionSheet } from './components/RecipePortionSheet';
+export { ProductAmountSheet } from './components/ProductAmountSheet';
+export { TemplatePreviewSheet } from './components/TemplatePreviewSheet';
+export type { TemplatePreviewItem } from './amountSheetRules';
+export {
+  isLibrarySubTab,
+  listEnterDelayMs,
+  matchesSearch,
+  mealTypeForNow,
+  productRowKey,
+  recipePerServing,
+  type LibrarySubTab,
+  type ProductQuickFilter,
+} from './libraryRules';
+export {
+  catalogAddedToast,
+  catalogProductEntryRequest,
+  libraryProductEntryRequest,
+  recipePortionEntryRequest,
+  templateEntryRequest,
+} from './libraryEntryRequests';
+export { addedToDiaryToast } from './intakeRules';
 export const IntakePage = lazy(() => import('./IntakePage').then((m) => ({ default: m.IntakePage })));

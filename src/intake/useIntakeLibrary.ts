@@ -2,13 +2,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useHistory } from 'react-router-dom';
-import { toast } from 'sonner';
-import type { CreateDiaryEntryRequest, MealType } from '../api/diaryRecords';
+import type { MealType } from '../api/diaryRecords';
 import { mealTemplatesData, recipesData } from '../api/libraryQueries';
 import type { CatalogProduct, LibraryProduct, MealTemplateSummary } from '../api/libraryRecords';
 import { initialIntakeLibraryState, type IntakeLibraryState } from './components/IntakeLibraryMode';
 import type { TemplatePreviewItem } from './amountSheetRules';
-import { useCreateDiaryEntryCommand } from './intakeCommands';
 import { addedToDiaryToast, type IntakeMode } from './intakeRules';
 import {
   catalogAddedToast,
@@ -20,14 +18,12 @@ import {
   templateEntryRequest,
 } from './libraryEntryRequests';
 import { recipePerServing } from './libraryRules';
+import { useAddToDiary } from './useAddToDiary';
 
 type Options = { mode: IntakeMode; mealType: MealType; supersede: () => void; busy: boolean };
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message.trim() : '');
-
 export function useIntakeLibrary({ mode, mealType, supersede, busy }: Options) {
   const history = useHistory();
-  const createEntry = useCreateDiaryEntryCommand();
   const recipes = useQuery(recipesData());
   const templates = useQuery(mealTemplatesData());
   const [library, setLibrary] = useState<IntakeLibraryState>(initialIntakeLibraryState);
@@ -53,21 +49,13 @@ export function useIntakeLibrary({ mode, mealType, supersede, busy }: Options) {
   };
   const closeCatalog = () => setCatalogCard(null);
 
-  /** One add: the photo analysis gives way, the entry is written, and the sheet closes only on success. */
-  const add = async (request: CreateDiaryEntryRequest, close: () => void, successText: string, failureText: string) => {
+  const adder = useAddToDiary();
+  const creating = adder.creating;
+  /** The photo analysis gives way to every add. */
+  const add = (...args: Parameters<typeof adder.add>) => {
     supersede();
-    try {
-      await createEntry.mutateAsync(request);
-    } catch (error) {
-      toast.error(messageOf(error) || failureText);
-      return;
-    }
-    close();
-    toast.success(successText);
-    history.push('/status');
+    return adder.add(...args);
   };
-
-  const creating = createEntry.isPending;
 
   return {
     mode: {

@@ -19,6 +19,7 @@ import { LibraryErrorState } from './LibraryErrorState';
 import { LibraryListEmpty } from './LibraryListEmpty';
 import { LibraryListLoading } from './LibraryListLoading';
 import { LibraryPillTabs } from './LibraryPillTabs';
+import { LibraryProductRow } from './LibraryProductRow';
 import { LibraryQuickFilters } from './LibraryQuickFilters';
 import { LibrarySearchField } from './LibrarySearchField';
 
@@ -149,23 +150,17 @@ export function IntakeLibraryMode({ state, setState, disabled, onSelectProduct, 
             {read.data.items.map((product, index) => {
               const key = productRowKey(product);
               return (
-                <LibraryEntityRow
+                <LibraryProductRow
                   key={key}
                   {...enter(index)}
-                  variant="product"
-                  title={product.displayName}
+                  product={product}
                   metaLine={productMetaLine(product)}
-                  verified={product.isVerified}
-                  kcalValue={product.kcalPer100}
-                  macros={{ protein: product.proteinPer100, fats: product.fatPer100, carbs: product.carbsPer100 }}
-                  favorite={product.pinned}
                   selected={key === state.selectedProductUsageId}
                   disabled={disabled}
                   onPress={() => {
                     setState({ ...state, selectedProductUsageId: key });
                     onSelectProduct(product);
                   }}
-                  data-testid={`library-product-${key}`}
                 />
               );
             })}

@@ -2,6 +2,7 @@
 import { BadgeCheck, ShoppingBasket } from 'lucide-react';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { mergeClassNames } from '../../ui/mergeClassNames';
+import '../library.css';
 import {
   kcalCaption,
   kcalFigureValue,

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { mergeClassNames } from '../../ui/mergeClassNames';
+import '../library.css';
 import { rovingFocusGroup } from '../../ui/rovingFocusGroup';
 import { librarySubTabs, type LibrarySubTab } from '../libraryRules';
 

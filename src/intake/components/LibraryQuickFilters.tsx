@@ -1,6 +1,7 @@
 import { History } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { mergeClassNames } from '../../ui/mergeClassNames';
+import '../library.css';
 import { rovingFocusGroup } from '../../ui/rovingFocusGroup';
 import { productQuickFilters, type ProductQuickFilter } from '../libraryRules';
 import { FavoriteFilledIcon, FavoriteIcon } from './FavoriteIcon';

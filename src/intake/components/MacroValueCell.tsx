@@ -1,4 +1,5 @@
 import { mergeClassNames } from '../../ui/mergeClassNames';
+import '../library.css';
 
 export type MacroTone = 'protein' | 'fat' | 'carbs' | 'neutral';
 

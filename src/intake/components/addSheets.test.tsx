@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { RecipeSummary } from '../../api/recipeRecords';
-import { libraryProduct, recipeSummary } from '../libraryFixtures';
+import { libraryProduct, recipeSummary } from '../../api/libraryFixtures';
 import { ProductAmountSheet } from './ProductAmountSheet';
 import { RecipePortionSheet } from './RecipePortionSheet';
 import { TemplatePreviewSheet } from './TemplatePreviewSheet';

@@ -1,6 +1,6 @@
 // Small library records for the tests of the list kit and the add sheets.
-import type { LibraryProduct } from '../api/libraryRecords';
-import type { RecipeSummary } from '../api/recipeRecords';
+import type { LibraryProduct } from './libraryRecords';
+import type { RecipeSummary } from './recipeRecords';
 
 export const libraryProduct = (over: Partial<LibraryProduct> = {}): LibraryProduct => ({
   usageId: 'u1',

@@ -1,0 +1,210 @@
+// The library page: tabs in the address with their own searches, swipe actions, deletes, favourites
+// and adding to the diary.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser, newClient, screenshot, waitForPath, type Client, type ClientOptions } from './helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const recipes = [
+  { title: 'Плов с курицей', servings: 4, cookedWeightG: 800, items: [{ name: 'Рис', rawWeightG: 300, protein: 21, fats: 3, carbs: 234 }, { name: 'Куриное филе', rawWeightG: 400, protein: 94, fats: 8, carbs: 2 }] },
+  { title: 'Сырники', servings: 2, items: [{ name: 'Творог', rawWeightG: 400, protein: 68, fats: 20, carbs: 8 }] },
+  { title: 'Суп дня', servings: 3, cookedWeightG: 900, items: [{ name: 'Овощи', rawWeightG: 900, protein: 12, fats: 6, carbs: 60 }] },
+];
+const templates = [
+  { title: 'Завтрак чемпиона', items: [{ name: 'Овсянка', weightG: 80, protein: 9.8, fats: 4.9, carbs: 47.6 }, { name: 'Банан', weightG: 120, protein: 1.8, fats: 0.6, carbs: 25.2 }] },
+];
+const libraryProducts = [
+  { name: 'Творог 5%', brand: 'Луговое', proteinPer100: 17, fatPer100: 5, carbsPer100: 1.8, defaultServingG: 150, pinned: true, recent: true },
+  { name: 'Греческий йогурт', proteinPer100: 8, fatPer100: 2, carbsPer100: 4, pinned: true, timesUsed: 3 },
+];
+
+const library = (page: Page) => page.getByTestId('my-library-page');
+const toasts = (client: Client) => client.page.locator('[data-sonner-toast]').allInnerTexts();
+const rows = (page: Page, kind: string) => library(page).locator(`[data-surface="canonical-row"][data-testid^="library-${kind}-"]`);
+const swipeRowOf = (row: Locator) => row.locator('xpath=ancestor::li[contains(@class, "swipe-row")]');
+
+async function openLibrary(options: ClientOptions = {}, path = '/my', seeded = true, fault?: Record<string, unknown>): Promise<Client> {
+  const client = await newClient(browser, options);
+  const user = await client.signIn();
+  if (seeded) await client.seed(user.id, { recipes, templates, libraryProducts });
+  if (fault) await client.fault(fault);
+  await client.page.goto(path);
+  await library(client.page).waitFor({ state: 'visible', timeout: 15_000 });
+  return client;
+}
+
+/** Drags a row leftwards with the mouse, as a finger would, until its actions are open. */
+async function swipeOpen(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 120, y, { steps: 6 });
+  await page.mouse.move(box.x + 40, y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => swipeRowOf(row).getAttribute('data-open')).toBe('true');
+}
+
+describe('library page', () => {
+  it('takes the tab from the address, replaces it on a tap and keeps a search per tab', async () => {
+    const client = await openLibrary({}, '/my?tab=list');
+    const { page } = client;
+    expect(await page.getByTestId('library-pill-recipes').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => rows(page, 'recipe').count()).toBe(3);
+    const input = library(page).getByTestId('library-search-input');
+    await input.fill('  СУП');
+    await expect.poll(() => rows(page, 'recipe').allInnerTexts()).toEqual([expect.stringContaining('Суп дня')]);
+
+    await page.getByTestId('library-pill-templates').click();
+    await waitForPath(page, '/my', '?tab=templates');
+    expect(await input.inputValue()).toBe('');
+    expect(await input.getAttribute('placeholder')).toBe('Найти шаблон…');
+    await input.fill('обед');
+    await library(page).getByTestId('library-search-empty').waitFor({ state: 'visible' });
+    await library(page).getByTestId('library-search-empty-reset').click();
+    await expect.poll(() => rows(page, 'template').count()).toBe(1);
+
+    await page.getByTestId('library-pill-recipes').click();
+    expect(await input.inputValue()).toBe('  СУП');
+    await expect.poll(() => rows(page, 'recipe').count()).toBe(1);
+    // Tabs replace the address, so Back leaves the page instead of walking through them.
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).search).not.toBe('?tab=templates');
+    await client.close();
+  });
+
+  it('keeps one swiped row open, and a failing delete brings the row back with its toast', async () => {
+    const client = await openLibrary();
+    const { page } = client;
+    await expect.poll(() => rows(page, 'recipe').count()).toBe(3);
+    const [first, second] = [rows(page, 'recipe').nth(0), rows(page, 'recipe').nth(1)];
+    await swipeOpen(page, first);
+    await swipeOpen(page, second);
+    await expect.poll(() => swipeRowOf(first).getAttribute('data-open')).toBe('false');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'library-swiped-light');
+
+    const id = (await second.getAttribute('data-testid'))!;
+    const title = await second.innerText();
+    await client.fault({ method: 'DELETE', path: '/api/v1/pwa/library/recipes/*', status: 500, delayMs: 600, count: 1 });
+    await library(page).getByTestId(`${id}-action-delete`).click();
+    await expect.poll(() => library(page).getByTestId(id).count()).toBe(0);
+    await expect.poll(() => toasts(client)).toContain('Не удалось удалить рецепт');
+    await expect.poll(() => library(page).getByTestId(id).count()).toBe(1);
+    expect(await library(page).getByTestId(id).innerText()).toBe(title);
+
+    await swipeOpen(page, library(page).getByTestId(id));
+    await library(page).getByTestId(`${id}-action-delete`).click();
+    await expect.poll(() => toasts(client)).toContain('Рецепт удалён');
+    await expect.poll(() => rows(page, 'recipe').count()).toBe(2);
+    const deletes = (await client.requests()).filter((request) => request.method === 'DELETE');
+    expect(deletes).toHaveLength(2);
+    await client.close();
+  });
+
+  it('unpinning in Любимые removes the row; a product added from the library lands in the diary', async () => {
+    const client = await openLibrary({}, '/my?tab=products');
+    const { page } = client;
+    await expect.poll(() => rows(page, 'product').count()).toBe(2);
+    const yogurt = rows(page, 'product').filter({ hasText: 'Греческий йогурт' });
+    expect(await yogurt.innerText()).toContain('Использован 3 раз');
+    await swipeOpen(page, yogurt);
+    const id = (await yogurt.getAttribute('data-testid'))!;
+    expect(await library(page).getByTestId(`${id}-action-favorite`).locator('xpath=..').getAttribute('aria-label')).toBe('Убрать из любимых');
+    await library(page).getByTestId(`${id}-action-favorite`).click();
+    await expect.poll(() => rows(page, 'product').count()).toBe(1);
+    const pins = (await client.requests()).filter((request) => request.method === 'PATCH' && request.path.endsWith('/pinned'));
+    expect(pins.map((request) => request.body)).toEqual([{ pinned: false }]);
+
+    await rows(page, 'product').first().click();
+    const sheet = page.getByTestId('product-amount-sheet');
+    await sheet.waitFor({ state: 'visible' });
+    expect(await sheet.getByTestId('product-amount-weight').inputValue()).toBe('150');
+    await sheet.getByTestId('meal-edit-type-breakfast').click();
+    await page.getByTestId('product-amount-confirm').click();
+    await expect.poll(() => toasts(client)).toContain('«Творог 5% · Луговое» добавлен в дневник');
+    const post = (await client.requests()).find((request) => request.method === 'POST' && request.path.endsWith('/diary/entries'));
+    expect((post?.body as { items: Array<Record<string, unknown>> }).items[0]).toMatchObject({ name: 'Творог 5% · Луговое', weightG: 150 });
+    expect((post?.body as { items: Array<Record<string, unknown>> }).items[0]?.productId).toBe((post?.body as { items: Array<Record<string, unknown>> }).items[0]?.itemId);
+    await waitForPath(page, '/status');
+    const section = page.getByTestId('status-page').locator('[data-testid="status-meal-section"][data-meal-type="breakfast"]');
+    await expect.poll(() => section.innerText().catch(() => ''), { timeout: 15_000 }).toContain('1 запись');
+    await client.close();
+  });
+
+  it('an empty favourites list offers the recent ones; the add menu opens the editors', async () => {
+    const client = await openLibrary({}, '/my?tab=products', false);
+    const { page } = client;
+    await library(page).getByTestId('library-search-empty').waitFor({ state: 'visible' });
+    expect(await library(page).getByTestId('library-search-empty').innerText()).toContain('Любимые пока пусты');
+    await library(page).getByTestId('library-search-empty-reset').click();
+    await library(page).getByTestId('library-empty-products').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('library-filter-recent').getAttribute('aria-checked')).toBe('true');
+
+    await page.getByTestId('library-fab').click();
+    expect(await page.getByTestId('library-fab').getAttribute('aria-expanded')).toBe('true');
+    await page.keyboard.press('Escape');
+    expect(await page.getByTestId('library-fab').getAttribute('aria-label')).toBe('Добавить');
+    await page.getByTestId('library-fab').click();
+    await page.getByTestId('library-fab-template').click();
+    await waitForPath(page, '/my/templates/new');
+    await client.close();
+  });
+});
+
+describe.each(['light', 'dark'] as const)('library looks (%s)', (colorScheme) => {
+  it('shows each tab filled, searched empty and failed', async () => {
+    const client = await openLibrary({ colorScheme });
+    const { page } = client;
+    const shot = (name: string) => screenshot(page, `library-${name}-${colorScheme}`);
+    for (const tab of ['recipes', 'templates', 'products'] as const) {
+      await page.getByTestId(`library-pill-${tab}`).click();
+      await library(page).locator(`[data-testid="library-${tab}-list"]`).waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+      await shot(`${tab}`);
+    }
+    await library(page).getByTestId('library-search-input').fill('ке');
+    await library(page).getByTestId('catalog-results-list').waitFor({ state: 'visible' });
+    await shot('catalog');
+    await page.getByTestId('library-pill-recipes').click();
+    await library(page).getByTestId('library-search-input').fill('борщ');
+    await library(page).getByTestId('library-search-empty').waitFor({ state: 'visible' });
+    await shot('search-empty');
+    await page.getByTestId('library-fab').click();
+    await page.waitForTimeout(300);
+    await shot('add-menu');
+    await page.keyboard.press('Escape');
+    if (colorScheme === 'dark') {
+      await library(page).getByTestId('library-search-input').fill('');
+      await swipeOpen(page, rows(page, 'recipe').first());
+      await page.waitForTimeout(400);
+      await shot('swiped');
+    }
+    await client.close();
+  });
+
+  it('shows the empty tabs and a failed list', async () => {
+    const client = await openLibrary({ colorScheme }, '/my', false, { method: 'GET', path: '/api/v1/pwa/library/templates', status: 503 });
+    const { page } = client;
+    await library(page).getByTestId('library-empty-recipes').waitFor({ state: 'visible' });
+    await screenshot(page, `library-empty-${colorScheme}`);
+    await page.getByTestId('library-pill-templates').click();
+    await library(page).getByTestId('library-error-state').waitFor({ state: 'visible', timeout: 15_000 });
+    await screenshot(page, `library-error-${colorScheme}`);
+    await client.clearFaults();
+    await library(page).getByTestId('library-error-retry').click();
+    await library(page).getByTestId('library-empty-templates').waitFor({ state: 'visible' });
+    await screenshot(page, `library-empty-templates-${colorScheme}`);
+    await page.getByTestId('library-pill-products').click();
+    await library(page).getByTestId('library-search-empty').waitFor({ state: 'visible' });
+    await screenshot(page, `library-empty-favorites-${colorScheme}`);
+    await client.close();
+  });
+});

@@ -1,0 +1,31 @@
+import type { CSSProperties } from 'react';
+import type { LibraryProduct } from '../../api/libraryRecords';
+import { productRowKey } from '../libraryRules';
+import { LibraryEntityRow } from './LibraryEntityRow';
+
+export type LibraryProductRowProps = {
+  product: LibraryProduct;
+  metaLine: string;
+  selected?: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  className?: string;
+  style?: CSSProperties;
+};
+
+/** A library product as a list row, keyed and tested by its usage id, else its product id. */
+export function LibraryProductRow({ product, metaLine, ...rest }: LibraryProductRowProps) {
+  return (
+    <LibraryEntityRow
+      variant="product"
+      title={product.displayName}
+      metaLine={metaLine}
+      verified={product.isVerified}
+      kcalValue={product.kcalPer100}
+      macros={{ protein: product.proteinPer100, fats: product.fatPer100, carbs: product.carbsPer100 }}
+      favorite={product.pinned}
+      data-testid={`library-product-${productRowKey(product)}`}
+      {...rest}
+    />
+  );
+}
