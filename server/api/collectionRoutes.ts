@@ -9,7 +9,7 @@ import { onReset, users } from '../state';
 import { isMealType, kcalOf } from './diaryStore';
 import { badRequest, isAmount, isRecord, notFound, perUser, readJson, roundTenth, withUser } from './routeHelpers';
 
-type TemplateItem = { productId: string | null; name: string; weightG: number; protein: number; fats: number; carbs: number };
+type TemplateItem = { productId: string | null; name: string; brand: string | null; weightG: number; protein: number; fats: number; carbs: number };
 type StoredTemplate = { id: string; title: string; mealType?: MealType; items: TemplateItem[]; createdAt: number };
 type StoredRecipe = {
   id: string;
@@ -50,6 +50,7 @@ function readTemplate(body: Record<string, unknown> | undefined): Omit<StoredTem
     items.push({
       productId: typeof raw.productId === 'string' ? raw.productId : null,
       name: raw.name,
+      brand: typeof raw.brand === 'string' && raw.brand.trim() !== '' ? raw.brand : null,
       weightG: numberOr(raw.weightG, 0),
       protein: numberOr(raw.protein, 0),
       fats: numberOr(raw.fats, 0),

@@ -117,16 +117,17 @@ export function mountLibraryRoutes(api: Hono): void {
     withUser(async (c) => {
       const form = await c.req.formData().catch(() => undefined);
       if (!(form?.get('image') instanceof Blob)) return badRequest(c, 'Нужна фотография этикетки.');
+      // Every photo reads as the same yoghurt label, so the fill can be checked field by field.
       return c.json({
         draft: {
-          name: null,
-          brand: null,
+          name: 'Йогурт греческий 2%',
+          brand: { id: 'brand-lugovoe', name: 'Луговое' },
           proteinPer100: 6.5,
-          fatPer100: 3.2,
-          carbsPer100: 12,
-          defaultServingG: null,
+          fatPer100: 2,
+          carbsPer100: 3.9,
+          defaultServingG: 140,
           warnings: [],
-          complete: false,
+          complete: true,
         },
       });
     }),

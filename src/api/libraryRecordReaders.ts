@@ -110,6 +110,7 @@ function templateItem(raw: Raw): MealTemplateItem {
   return {
     productId: idOf(raw.productId),
     name: textOf(raw.name),
+    ...(typeof raw.brand === 'string' && raw.brand !== '' ? { brand: raw.brand } : {}),
     weightG: numberOf(raw.weightG),
     protein: numberOf(raw.protein),
     fats: numberOf(raw.fats),

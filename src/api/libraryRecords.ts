@@ -48,6 +48,8 @@ export type MealTemplateSummary = {
 export type MealTemplateItem = {
   productId: string | null;
   name: string;
+  /** Sent by the template editor; older templates have none. */
+  brand?: string | null;
   weightG: number;
   protein: number;
   fats: number;

@@ -1,0 +1,152 @@
+// The template editor: title and items with their guard, the template read in edit mode, the product
+// pool of the add sheet, save and delete.
+import { useIonViewWillEnter } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { useHistory, useParams } from 'react-router-dom';
+import { toast } from 'sonner';
+import { libraryProductsData, mealTemplateData } from '../api/libraryQueries';
+import type { LibraryProduct } from '../api/libraryRecords';
+import { useUnsavedChangesGuard } from './kit/unsavedChangesGuard';
+import { useKeyboardOpenState } from './kit/useKeyboardOpenState';
+import { libraryTabHref } from './libraryHrefs';
+import { useTemplateEditorCommands } from './templateCommands';
+import {
+  buildTemplateRequest,
+  customItem,
+  isTemplateSavable,
+  itemFromProduct,
+  itemsFromTemplate,
+  storedWeight,
+  templateTotals,
+  type Per100Field,
+  type TemplateEditorItem,
+} from './templateEditorRules';
+
+const backHref = libraryTabHref('templates');
+const noProducts: LibraryProduct[] = [];
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message.trim() : '';
+}
+
+export function useTemplateEditorScreen() {
+  const { id = 'new' } = useParams<{ id?: string }>();
+  const isCreate = id === 'new';
+  const history = useHistory();
+  const guard = useUnsavedChangesGuard();
+  const [title, setTitle] = useState('');
+  const [items, setItems] = useState<TemplateEditorItem[]>([]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const commands = useTemplateEditorCommands();
+  const keyboardOpen = useKeyboardOpenState('[data-testid="template-editor-page"]');
+  const busy = useRef(false);
+
+  const template = useQuery(mealTemplateData(isCreate ? '' : id));
+  const pool = useQuery(libraryProductsData('all'));
+
+  // The cache keeps the same record when a refetch brings equal data, so typed values survive it.
+  useEffect(() => {
+    if (!template.data) return;
+    setTitle(template.data.title);
+    setItems(itemsFromTemplate(template.data));
+    guard.setDirty(false);
+  }, [template.data, guard]);
+
+  useIonViewWillEnter(() => {
+    if (!isCreate) return;
+    setTitle('');
+    setItems([]);
+    setSheetOpen(false);
+    guard.setDirty(false);
+  }, [isCreate]);
+
+  const editItems = (change: (current: TemplateEditorItem[]) => TemplateEditorItem[]) => {
+    setItems(change);
+    guard.setDirty(true);
+  };
+  const editItem = (itemId: string, change: (item: TemplateEditorItem) => TemplateEditorItem) =>
+    editItems((current) => current.map((item) => (item._id === itemId ? change(item) : item)));
+
+  const saving = commands.create.isPending || commands.update.isPending;
+  const savable = isTemplateSavable(title, items);
+
+  const leave = (text: string) => {
+    guard.setDirty(false);
+    toast.success(text);
+    history.replace(backHref);
+  };
+
+  const save = async () => {
+    if (!savable || busy.current) return;
+    busy.current = true;
+    const body = buildTemplateRequest(title, items);
+    try {
+      if (isCreate) {
+        await commands.create.mutateAsync(body);
+        leave('Шаблон создан');
+      } else {
+        await commands.update.mutateAsync({ ...body, savedMealId: id });
+        leave('Сохранено');
+      }
+    } catch (error) {
+      toast.error(messageOf(error) || 'Не удалось сохранить шаблон');
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const remove = async () => {
+    if (isCreate || busy.current) return;
+    if (!window.confirm('Удалить шаблон? Это действие нельзя отменить.')) return;
+    busy.current = true;
+    try {
+      await commands.remove.mutateAsync(id);
+      leave('Шаблон удалён');
+    } catch {
+      toast.error('Не удалось удалить шаблон');
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return {
+    isCreate,
+    keyboardOpen,
+    read: {
+      loading: !isCreate && template.isPending && template.data === undefined,
+      error: !isCreate && template.isError && template.data === undefined ? template.error : null,
+      retrying: template.isFetching,
+      retry: () => void template.refetch(),
+    },
+    title,
+    items,
+    totals: templateTotals(items),
+    savable,
+    saving,
+    deleting: commands.remove.isPending,
+    sheetOpen,
+    products: pool.data?.items ?? noProducts,
+    setTitle: (text: string) => {
+      setTitle(text);
+      guard.setDirty(true);
+    },
+    setItemName: (itemId: string, name: string) => editItem(itemId, (item) => ({ ...item, name })),
+    setItemWeight: (itemId: string, value: number) => editItem(itemId, (item) => ({ ...item, weightG: storedWeight(value) })),
+    setItemMacro: (itemId: string, field: Per100Field, value: number | null) => editItem(itemId, (item) => ({ ...item, [field]: value })),
+    removeItem: (itemId: string) => editItems((current) => current.filter((item) => item._id !== itemId)),
+    openSheet: () => setSheetOpen(true),
+    closeSheet: () => setSheetOpen(false),
+    pick: (product: LibraryProduct) => {
+      editItems((current) => [...current, itemFromProduct(product)]);
+      setSheetOpen(false);
+    },
+    addCustom: (text: string) => {
+      editItems((current) => [...current, customItem(text)]);
+      setSheetOpen(false);
+    },
+    save: () => void save(),
+    remove: () => void remove(),
+    back: () => history.push(backHref),
+  };
+}
