@@ -46,8 +46,5 @@ export {
 export { addedToDiaryToast } from './intakeRules';
 export const IntakePage = lazy(() => import('./IntakePage').then((m) => ({ default: m.IntakePage })));
 export { MacroValueCell } from './components/MacroValueCell';
-export { LibraryErrorState } from './components/LibraryErrorState';
-export { LibraryEntityRow } from './components/LibraryEntityRow';
-export { FavoriteFilledIcon, FavoriteIcon } from './components/FavoriteIcon';
 export { useDebouncedValue } from './useDebouncedValue';
-export { productMetaLine, productRowKey } from './libraryRules';
+export { productMetaLine } from './libraryRules';
