@@ -4,7 +4,8 @@ import type { LibraryProduct } from '../../api/libraryRecords';
 import type { Recipe } from '../../api/recipeRecords';
 import { bucketForChosenMethod, type CookingMethod } from './cookingModel';
 import { markMeasuredStale, maxServings, type CookedWeightSource, type RecipeTotalsTab } from './recipeCanvasRules';
-import { ingredientsFromRecipe, newClientId, type RecipeIngredient } from './recipeIngredients';
+import { newClientId } from '../templateEditorRules';
+import { ingredientsFromRecipe, type RecipeIngredient } from './recipeIngredients';
 
 export type RecipeEditorMode = 'new' | 'recipe' | 'draft';
 export type RecipeEditorStage = 'start' | 'describe' | 'analyzing' | 'canvas';
