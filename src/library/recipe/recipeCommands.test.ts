@@ -117,6 +117,8 @@ describe('background cancel of an analysis job', () => {
   });
 });
 
+const intervalOf = (options: { refetchInterval?: unknown }, query: unknown) => (options.refetchInterval as (q: unknown) => number | false)(query);
+
 describe('the analysis job poll', () => {
   it.each([
     ['running', analyzeJobPollMs],
@@ -130,8 +132,7 @@ describe('the analysis job poll', () => {
     const observer = new QueryObserver(client, { ...options, queryKey: cacheKeys.recipeAnalyzeJob('poll') });
     await observer.refetch();
     const query = client.getQueryCache().find({ queryKey: cacheKeys.recipeAnalyzeJob('poll') })!;
-    const refetchInterval = options.refetchInterval as (q: typeof query) => number | false;
-    expect(refetchInterval(query)).toBe(interval);
+    expect(intervalOf(options, query)).toBe(interval);
   });
 
   it('stops after a failed read and is idle without an id', async () => {
@@ -140,7 +141,7 @@ describe('the analysis job poll', () => {
     const observer = new QueryObserver(client, { ...options, queryKey: cacheKeys.recipeAnalyzeJob('broken') });
     await observer.refetch();
     const query = client.getQueryCache().find({ queryKey: cacheKeys.recipeAnalyzeJob('broken') })!;
-    expect((options.refetchInterval as (q: typeof query) => number | false)(query)).toBe(false);
+    expect(intervalOf(options, query)).toBe(false);
     expect(recipeAnalyzeJobData('').enabled).toBe(false);
   });
 });
