@@ -12,6 +12,10 @@ export type Recipe = {
     protein: number;
     fats: number;
     carbs: number;
+    /** Written by every save; read back so an unchanged save keeps them. */
+    brand?: string | null;
+    itemMethod?: string;
+    methodDetail?: string | null;
   }>;
 };
 
