@@ -23,22 +23,17 @@ import { ScreenFallback, screenRoute } from './screenRoute';
 // The dock's screens are the likely next steps from any screen.
 const prefetchDockScreens = createIdlePrefetch([StatusPage, HistoryPage, IntakePage, MyLibraryPage, ProfilePage]);
 
-// Built once here: a wrapper made during render would remount its screen on every render of the router.
-const Status = screenRoute(StatusPage, prefetchDockScreens);
-const History = screenRoute(HistoryPage, prefetchDockScreens);
-const Intake = screenRoute(IntakePage, prefetchDockScreens);
-const Calendar = screenRoute(CalendarPage, prefetchDockScreens);
-const Progress = screenRoute(ProgressPlaceholderPage, prefetchDockScreens);
-const Profile = screenRoute(ProfilePage, prefetchDockScreens);
-const ProfileGoals = screenRoute(ProfileGoalsPage, prefetchDockScreens);
-const ProfileSettings = screenRoute(ProfileSettingsPage, prefetchDockScreens);
-const ProfileAchievements = screenRoute(ProfileAchievementsPage, prefetchDockScreens);
-const AccountSecurity = screenRoute(AccountSecurityPage, prefetchDockScreens);
-const MyLibrary = screenRoute(MyLibraryPage, prefetchDockScreens);
-const ProductEditor = screenRoute(ProductEditorPage, prefetchDockScreens);
-const TemplateEditor = screenRoute(TemplateEditorPage, prefetchDockScreens);
-const RecipeEditor = screenRoute(RecipeEditorPage, prefetchDockScreens);
-const OnboardingRequired = screenRoute(OnboardingRequiredPage, prefetchDockScreens);
+// One wrapper per screen, built once here: a wrapper made during render would remount its screen on every
+// render of the router.
+const screenWrappers = new Map<ComponentType<object>, ComponentType<object>>();
+function screen(page: ComponentType<object>): ComponentType<object> {
+  let wrapper = screenWrappers.get(page);
+  if (!wrapper) {
+    wrapper = screenRoute(page, prefetchDockScreens);
+    screenWrappers.set(page, wrapper);
+  }
+  return wrapper;
+}
 
 function AccountSecurityRedirect() {
   const { search } = useLocation();
@@ -50,34 +45,34 @@ type TabRoute = { path: string; component?: ComponentType<RouteComponentProps> |
 const redirectTo = (to: string) => () => <Redirect to={to} />;
 
 const tabRoutes: TabRoute[] = [
-  { path: '/status', component: Status },
-  { path: '/history/:date?', component: History },
-  { path: '/intake', component: Intake },
+  { path: '/status', component: screen(StatusPage) },
+  { path: '/history/:date?', component: screen(HistoryPage) },
+  { path: '/intake', component: screen(IntakePage) },
   { path: '/intake/photo', render: redirectTo('/intake?mode=photo') },
   { path: '/intake/text', render: redirectTo('/intake?mode=text') },
   { path: '/intake/manual', render: redirectTo('/intake?mode=photo') },
   { path: '/intake/products', render: redirectTo('/intake?mode=library') },
   { path: '/intake/templates', render: redirectTo('/intake?mode=library') },
-  { path: '/calendar', component: Calendar },
-  { path: '/progress', component: Progress },
-  { path: '/profile', component: Profile },
-  { path: '/profile/goals', component: ProfileGoals },
-  { path: '/profile/settings', component: ProfileSettings },
-  { path: '/profile/achievements', component: ProfileAchievements },
+  { path: '/calendar', component: screen(CalendarPage) },
+  { path: '/progress', component: screen(ProgressPlaceholderPage) },
+  { path: '/profile', component: screen(ProfilePage) },
+  { path: '/profile/goals', component: screen(ProfileGoalsPage) },
+  { path: '/profile/settings', component: screen(ProfileSettingsPage) },
+  { path: '/profile/achievements', component: screen(ProfileAchievementsPage) },
   { path: '/account/security', component: AccountSecurityRedirect },
-  { path: '/profile/account-security', component: AccountSecurity },
-  { path: '/my', component: MyLibrary },
+  { path: '/profile/account-security', component: screen(AccountSecurityPage) },
+  { path: '/my', component: screen(MyLibraryPage) },
   { path: '/my/products', render: redirectTo('/my?tab=products') },
   { path: '/my/templates', render: redirectTo('/my?tab=templates') },
   { path: '/my/recipes', render: redirectTo('/my?tab=recipes') },
-  { path: '/my/products/new', component: ProductEditor },
-  { path: '/my/products/:id', component: ProductEditor },
-  { path: '/my/templates/new', component: TemplateEditor },
-  { path: '/my/templates/:id', component: TemplateEditor },
-  { path: '/my/recipes/new', component: RecipeEditor },
-  { path: '/my/recipes/draft/:draftId', component: RecipeEditor },
-  { path: '/my/recipes/:id', component: RecipeEditor },
-  { path: '/onboarding-required', component: OnboardingRequired },
+  { path: '/my/products/new', component: screen(ProductEditorPage) },
+  { path: '/my/products/:id', component: screen(ProductEditorPage) },
+  { path: '/my/templates/new', component: screen(TemplateEditorPage) },
+  { path: '/my/templates/:id', component: screen(TemplateEditorPage) },
+  { path: '/my/recipes/new', component: screen(RecipeEditorPage) },
+  { path: '/my/recipes/draft/:draftId', component: screen(RecipeEditorPage) },
+  { path: '/my/recipes/:id', component: screen(RecipeEditorPage) },
+  { path: '/onboarding-required', component: screen(OnboardingRequiredPage) },
   { path: '/', render: redirectTo('/status') },
 ];
 
