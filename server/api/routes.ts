@@ -7,6 +7,7 @@ import { mountOnboardingRoutes } from './onboardingRoutes';
 import { mountPhotoJobRoutes } from './photoJobs';
 import { mountProfileRoutes } from './profileRoutes';
 import { mountPushRoutes } from './pushRoutes';
+import { mountRecipeDraftRoutes } from './recipeDraftRoutes';
 import { mountSessionRoutes } from './sessionRoutes';
 
 // Each data area mounts its endpoints here, below /api/v1/pwa.
@@ -20,4 +21,5 @@ export function mountApiRoutes(api: Hono): void {
   mountOnboardingRoutes(api);
   mountPhotoJobRoutes(api);
   mountPushRoutes(api);
+  mountRecipeDraftRoutes(api);
 }
