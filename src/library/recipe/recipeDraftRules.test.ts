@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import type { RecipeAnalyzeJob, RecipeDiffEntry, RecipeDraft, RecipeDraftItem } from '../../api/recipeRecords';
+import {
+  analysisStepState,
+  applyDraftToEditor,
+  diffApplyLabel,
+  diffAppliedToast,
+  jobWatchOutcome,
+  noDiff,
+  recipeAnalysisSteps,
+} from './recipeDraftRules';
+import { initialRecipeEditorState } from './recipeEditorState';
+
+const item: RecipeDraftItem = {
+  productId: null,
+  name: 'Рис',
+  brand: '',
+  proteinPer100: 6.7,
+  fatsPer100: 0.7,
+  carbsPer100: 78.9,
+  protein: 8,
+  fats: 0.8,
+  carbs: 94.7,
+  rawWeightG: 120,
+  amountSource: 'explicit',
+  macroSource: 'estimate',
+  group: 'boil_absorb',
+  method: 'grain',
+  methodDetail: null,
+  question: null,
+};
+
+const entry: RecipeDiffEntry = {
+  id: 'weight-0',
+  name: 'Рис',
+  label: 'Сырой вес',
+  protected: true,
+  currentSource: ' · ты указал',
+  currentValue: '120 г',
+  proposedValue: '130 г',
+};
+
+const draft = (patch: Partial<RecipeDraft> = {}): RecipeDraft => ({
+  id: 'd1',
+  title: 'Плов',
+  method: 'stew',
+  items: [item],
+  cookedWeightSource: 'estimated',
+  measuredWeightG: null,
+  servings: 2,
+  ...patch,
+});
+
+const job = (patch: Partial<RecipeAnalyzeJob>): RecipeAnalyzeJob => ({ jobId: 'j1', status: 'running', phase: 'queued', ...patch });
+
+describe('analysis steps', () => {
+  it.each([
+    ['queued', ['current', 'pending', 'pending', 'pending', 'pending']],
+    ['validation', ['done', 'done', 'current', 'pending', 'pending']],
+    ['calc', ['done', 'done', 'done', 'done', 'current']],
+    ['ready', ['done', 'done', 'done', 'done', 'done']],
+    ['unknown', ['pending', 'pending', 'pending', 'pending', 'pending']],
+  ])('phase %s marks the five steps %j', (phase, expected) => {
+    expect(recipeAnalysisSteps.map((step) => analysisStepState(phase, step.phase))).toEqual(expected);
+  });
+});
+
+describe('jobWatchOutcome', () => {
+  it.each([
+    ['no record yet waits', { error: null, data: undefined }, { kind: 'wait' }],
+    ['a running job waits', { error: null, data: job({ phase: 'calc' }) }, { kind: 'wait' }],
+    ['a failed read returns with its message', { error: new Error('Нет сети'), data: job({}) }, { kind: 'describe', message: 'Нет сети' }],
+    ['a failed read without message', { error: new Error(' '), data: undefined }, { kind: 'describe', message: 'Не удалось разобрать текст' }],
+    ['a failed job gives its message', { error: null, data: job({ status: 'failed', error: { message: 'Пусто' } }) }, { kind: 'describe', message: 'Пусто' }],
+    ['a failed job without message', { error: null, data: job({ status: 'failed' }) }, { kind: 'describe', message: 'Не удалось разобрать текст' }],
+    ['success without a result', { error: null, data: job({ status: 'succeeded', phase: 'ready' }) }, { kind: 'describe', message: 'Не удалось разобрать текст' }],
+    ['a cancelled job returns silently', { error: null, data: job({ status: 'cancelled' }) }, { kind: 'describe', message: null }],
+    ['an unknown status returns silently', { error: null, data: job({ status: 'paused' as never }) }, { kind: 'describe', message: null }],
+  ])('%s', (_name, read, expected) => {
+    expect(jobWatchOutcome(read)).toEqual(expected);
+  });
+
+  it('hands over the draft of a succeeded job', () => {
+    const result = { draft: draft() };
+    expect(jobWatchOutcome({ error: null, data: job({ status: 'succeeded', phase: 'ready', result }) })).toEqual({ kind: 'draft', draft: result.draft });
+  });
+});
+
+describe('applyDraftToEditor', () => {
+  const base = { ...initialRecipeEditorState('new'), ...noDiff, stage: 'analyzing' as const, persisted: true, saveFailed: true, openSheet: 'help' as const };
+
+  it('replaces the content and shows the canvas, leaving an open sheet when nothing is proposed', () => {
+    const next = applyDraftToEditor({ ...base, openRowId: 'x', titleEditing: true, tab: 'per100' }, draft());
+    expect(next).toMatchObject({
+      draftId: 'd1',
+      title: 'Плов',
+      recipeMethod: 'stew',
+      stage: 'canvas',
+      persisted: false,
+      saveFailed: false,
+      servings: 2,
+      source: 'auto',
+      measuredWeightG: null,
+      openRowId: null,
+      titleEditing: false,
+      tab: 'whole',
+      pendingDiff: null,
+      diffBaseRevision: null,
+      openSheet: 'help',
+    });
+    expect(next.ingredients.map((ingredient) => [ingredient.name, ingredient.weightG, ingredient.status])).toEqual([['Рис', 120, 'estimate']]);
+  });
+
+  it.each([
+    ['measured with a weight', { cookedWeightSource: 'measured', measuredWeightG: 612.4 }, 'measured', 612],
+    ['measured with 0 g', { cookedWeightSource: 'measured', measuredWeightG: 0 }, 'auto', null],
+    ['estimated with a weight', { cookedWeightSource: 'estimated', measuredWeightG: 500 }, 'auto', null],
+  ])('a draft %s opens with source %s', (_name, patch, source, grams) => {
+    expect(applyDraftToEditor(base, draft(patch))).toMatchObject({ source, measuredWeightG: grams });
+  });
+
+  it.each([
+    [0, 1],
+    [undefined, 1],
+    [3, 3],
+  ])('servings %s open as %s', (servings, expected) => {
+    expect(applyDraftToEditor(base, draft({ servings })).servings).toBe(expected);
+  });
+
+  it('holds proposed changes with their revision and opens the diff sheet', () => {
+    expect(applyDraftToEditor(base, draft({ pendingDiff: [entry], diffBaseRevision: 7 }))).toMatchObject({
+      pendingDiff: [entry],
+      diffBaseRevision: 7,
+      openSheet: 'diff',
+    });
+    expect(applyDraftToEditor(base, draft({ pendingDiff: [] })).openSheet).toBe('help');
+  });
+});
+
+describe('proposed-changes labels', () => {
+  it.each([
+    [{}, false, 'Оставить как есть', 'Оставили как было'],
+    [{ a: 'keep' as const }, false, 'Оставить как есть', 'Оставили как было'],
+    [{ a: 'keep' as const, b: 'accept' as const }, false, 'Применить выбранное', 'Уточнения применены'],
+    [{ b: 'accept' as const }, true, 'Применяем…', 'Уточнения применены'],
+  ])('decisions %j (running %s) read %s and end with %s', (decisions, running, label, toastText) => {
+    expect(diffApplyLabel(decisions, running)).toBe(label);
+    expect(diffAppliedToast(decisions)).toBe(toastText);
+  });
+});

@@ -1,0 +1,95 @@
+// The describe-and-analyse side of the recipe editor as pure rules: the job's steps, what a job answer
+// means for the page, a server draft applied to the editor, and the proposed-changes labels.
+import type { RecipeAnalyzeJob, RecipeDiffDecisions, RecipeDiffEntry, RecipeDraft } from '../../api/recipeRecords';
+import { maxServings } from './recipeCanvasRules';
+import type { RecipeEditorState } from './recipeEditorState';
+import { fromDraftItems } from './recipeIngredients';
+
+export const recipeJobPhaseOrder = ['queued', 'ai_call', 'validation', 'enrichment', 'calc', 'ready'] as const;
+
+export const recipeAnalysisSteps = [
+  { label: 'Читаю описание', phase: 'queued' },
+  { label: 'Разбираю ингредиенты и вес', phase: 'ai_call' },
+  { label: 'Отмечаю точное и оценки', phase: 'validation' },
+  { label: 'Ищу продукты в каталоге', phase: 'enrichment' },
+  { label: 'Собираю черновик', phase: 'calc' },
+] as const;
+
+export type AnalysisStepState = 'done' | 'current' | 'pending';
+
+const phasePosition = (phase: unknown): number => recipeJobPhaseOrder.indexOf(phase as (typeof recipeJobPhaseOrder)[number]);
+
+export function analysisStepState(phase: unknown, stepPhase: string): AnalysisStepState {
+  const p = phasePosition(phase);
+  const k = phasePosition(stepPhase);
+  if (p > k) return 'done';
+  return p === k && p >= 0 ? 'current' : 'pending';
+}
+
+export const analysisFailedText = 'Не удалось разобрать текст';
+
+/** What the page does with the watched job: wait, apply its draft, or go back to describing (with a message or silently). */
+export type JobWatchOutcome =
+  | { kind: 'wait' }
+  | { kind: 'draft'; draft: RecipeDraft }
+  | { kind: 'describe'; message: string | null };
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message.trim() : '';
+}
+
+export function jobWatchOutcome(read: { error: unknown; data: RecipeAnalyzeJob | undefined }): JobWatchOutcome {
+  if (read.error) return { kind: 'describe', message: messageOf(read.error) || analysisFailedText };
+  const job = read.data;
+  if (!job || job.status === 'running') return { kind: 'wait' };
+  if (job.status === 'succeeded') {
+    const draft = job.result?.draft;
+    return draft ? { kind: 'draft', draft } : { kind: 'describe', message: analysisFailedText };
+  }
+  if (job.status === 'failed') return { kind: 'describe', message: job.error?.message?.trim() || analysisFailedText };
+  return { kind: 'describe', message: null };
+}
+
+/** The proposed changes of the last applied draft, held beside the editor. */
+export type RecipeDiffState = { pendingDiff: RecipeDiffEntry[] | null; diffBaseRevision: unknown };
+
+export const noDiff: RecipeDiffState = { pendingDiff: null, diffBaseRevision: null };
+
+const positiveWhole = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value) : null;
+
+/** A server draft replaces the editor's content; its proposed changes open the diff sheet. */
+export function applyDraftToEditor<S extends RecipeEditorState & RecipeDiffState>(state: S, draft: RecipeDraft): S {
+  const measured = draft.cookedWeightSource === 'measured' ? positiveWhole(draft.measuredWeightG) : null;
+  const servings = positiveWhole(draft.servings);
+  const pendingDiff = Array.isArray(draft.pendingDiff) ? draft.pendingDiff : null;
+  return {
+    ...state,
+    draftId: draft.id,
+    title: draft.title ?? '',
+    recipeMethod: draft.method ?? '',
+    ingredients: fromDraftItems(Array.isArray(draft.items) ? draft.items : []),
+    saveFailed: false,
+    source: measured !== null ? 'measured' : 'auto',
+    measuredWeightG: measured,
+    servings: servings === null ? 1 : Math.min(maxServings, servings),
+    openRowId: null,
+    titleEditing: false,
+    tab: 'whole',
+    persisted: false,
+    stage: 'canvas',
+    pendingDiff,
+    diffBaseRevision: draft.diffBaseRevision ?? null,
+    openSheet: pendingDiff && pendingDiff.length > 0 ? 'diff' : state.openSheet,
+  };
+}
+
+export const hasAcceptedDecision = (decisions: RecipeDiffDecisions): boolean => Object.values(decisions).includes('accept');
+
+export function diffApplyLabel(decisions: RecipeDiffDecisions, running: boolean): string {
+  if (running) return 'Применяем…';
+  return hasAcceptedDecision(decisions) ? 'Применить выбранное' : 'Оставить как есть';
+}
+
+export const diffAppliedToast = (decisions: RecipeDiffDecisions): string =>
+  hasAcceptedDecision(decisions) ? 'Уточнения применены' : 'Оставили как было';
