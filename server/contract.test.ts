@@ -18,7 +18,7 @@ import {
 } from '../src/api/diaryEndpoints';
 import { fetchProfile, updateProfile } from '../src/api/accountEndpoints';
 import { addProductToFavorites, fetchLibraryProducts, searchCatalogProducts } from '../src/api/libraryEndpoints';
-import { createRecipe, fetchRecipes } from '../src/api/recipeEndpoints';
+import { createRecipe, fetchRecipe, fetchRecipes, updateRecipe } from '../src/api/recipeEndpoints';
 import {
   fetchOnboardingState,
   previewOnboardingTargets,
@@ -203,6 +203,18 @@ describe('wrappers against the local backend', () => {
     const recipes = await fetchRecipes({ limit: 30, offset: 0 });
     expect(recipes.items.map((item) => [item.title, item.servings, item.perServingWeightG])).toEqual([['Каша', 3, 200]]);
     expect((await fetchRecipes({ limit: 30, offset: 1 })).items).toEqual([]);
+  });
+
+  it('estimates an unweighed recipe’s cooked weight and reads each item back as saved', async () => {
+    const rice = { name: 'Рис', brand: 'Мистраль', rawWeightG: 120, calories: 400, protein: 8.4, fats: 1.2, carbs: 88.8, productId: null, itemMethod: 'grain', methodDetail: 'steam' };
+    const chicken = { name: 'Курица', brand: null, rawWeightG: 400, calories: 440, protein: 92, fats: 8, carbs: 0, productId: null, itemMethod: 'fry' };
+    await createRecipe({ title: 'Плов', items: [chicken, rice], cookedWeightG: null, servings: 2 });
+    const [summary] = (await fetchRecipes({ limit: 30 })).items.filter((item) => item.title === 'Плов');
+    expect(summary).toMatchObject({ isEstimate: true, cookedWeightG: 600, perServingWeightG: 300, perServingCalories: 420 });
+    const { recipe } = await fetchRecipe(summary!.id);
+    expect(recipe.items[1]).toMatchObject({ brand: 'Мистраль', itemMethod: 'grain', methodDetail: 'steam' });
+    await updateRecipe({ recipeId: summary!.id, title: 'Плов', items: [chicken], cookedWeightG: 350, servings: 1 });
+    expect((await fetchRecipe(summary!.id)).recipe).toMatchObject({ measuredWeightG: 350, servings: 1 });
   });
 
   it('reads a template with its items, finds catalog products and keeps an entry’s library source', async () => {

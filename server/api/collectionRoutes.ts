@@ -105,9 +105,17 @@ function readRecipe(body: Record<string, unknown> | undefined): Omit<StoredRecip
   };
 }
 
+// A plain yield per cooking class stands in for the real service's cooked-weight estimate.
+const yieldFactors: Record<string, number> = { raw: 1, grain: 2.3, boil: 0.9, fry: 0.8 };
+
+function estimatedCookedG(items: readonly RecipeItem[]): number {
+  const sum = items.reduce((total, item) => total + Math.max(0, item.rawWeightG) * (yieldFactors[item.itemMethod] ?? 1), 0);
+  return Math.round(sum / 10) * 10;
+}
+
 function recipeSummary(recipe: StoredRecipe): RecipeSummary {
   const sum = (pick: (item: RecipeItem) => number) => recipe.items.reduce((total, item) => total + pick(item), 0);
-  const cooked = recipe.measuredWeightG ?? Math.round(sum((item) => item.rawWeightG));
+  const cooked = recipe.measuredWeightG ?? estimatedCookedG(recipe.items);
   const totals = {
     totalCalories: Math.round(sum((item) => item.calories)),
     totalProtein: roundTenth(sum((item) => item.protein)),
