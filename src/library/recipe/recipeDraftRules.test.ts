@@ -4,6 +4,8 @@ import {
   analysisStepState,
   applyDraftToEditor,
   diffApplyLabel,
+  diffStateOf,
+  fullDraftPatch,
   diffAppliedToast,
   jobWatchOutcome,
   noDiff,
@@ -87,7 +89,7 @@ describe('jobWatchOutcome', () => {
 });
 
 describe('applyDraftToEditor', () => {
-  const base = { ...initialRecipeEditorState('new'), ...noDiff, stage: 'analyzing' as const, persisted: true, saveFailed: true, openSheet: 'help' as const };
+  const base = { ...initialRecipeEditorState('new'), stage: 'analyzing' as const, persisted: true, saveFailed: true, openSheet: 'help' as const };
 
   it('replaces the content and shows the canvas, leaving an open sheet when nothing is proposed', () => {
     const next = applyDraftToEditor({ ...base, openRowId: 'x', titleEditing: true, tab: 'per100' }, draft());
@@ -104,8 +106,6 @@ describe('applyDraftToEditor', () => {
       openRowId: null,
       titleEditing: false,
       tab: 'whole',
-      pendingDiff: null,
-      diffBaseRevision: null,
       openSheet: 'help',
     });
     expect(next.ingredients.map((ingredient) => [ingredient.name, ingredient.weightG, ingredient.status])).toEqual([['Рис', 120, 'estimate']]);
@@ -127,13 +127,13 @@ describe('applyDraftToEditor', () => {
     expect(applyDraftToEditor(base, draft({ servings })).servings).toBe(expected);
   });
 
-  it('holds proposed changes with their revision and opens the diff sheet', () => {
-    expect(applyDraftToEditor(base, draft({ pendingDiff: [entry], diffBaseRevision: 7 }))).toMatchObject({
-      pendingDiff: [entry],
-      diffBaseRevision: 7,
-      openSheet: 'diff',
-    });
-    expect(applyDraftToEditor(base, draft({ pendingDiff: [] })).openSheet).toBe('help');
+  it.each([
+    ['entries', { pendingDiff: [entry], diffBaseRevision: 7 }, { pendingDiff: [entry], diffBaseRevision: 7 }, 'diff'],
+    ['an empty list', { pendingDiff: [], diffBaseRevision: 7 }, { pendingDiff: null, diffBaseRevision: 7 }, 'help'],
+    ['nothing', {}, noDiff, 'help'],
+  ])('a draft with %s of proposed changes', (_name, patch, diff, sheet) => {
+    expect(diffStateOf(draft(patch))).toEqual(diff);
+    expect(applyDraftToEditor(base, draft(patch)).openSheet).toBe(sheet);
   });
 });
 
@@ -146,5 +146,20 @@ describe('proposed-changes labels', () => {
   ])('decisions %j (running %s) read %s and end with %s', (decisions, running, label, toastText) => {
     expect(diffApplyLabel(decisions, running)).toBe(label);
     expect(diffAppliedToast(decisions)).toBe(toastText);
+  });
+});
+
+describe('save and patch bodies', () => {
+  const canvas = applyDraftToEditor({ ...initialRecipeEditorState('new'), title: '' }, draft({ title: '  Плов  ', method: '' }));
+
+  it.each([
+    ['a weighed weight', { source: 'measured' as const, measuredWeightG: 540 }, 540, 'measured'],
+    ['a stale weighed weight', { source: 'stale' as const, measuredWeightG: 540 }, null, 'estimated'],
+    ['the estimate', { source: 'auto' as const, measuredWeightG: null }, null, 'estimated'],
+  ])('with %s the patch sends cookedWeightG %s as %s', (_name, patch, grams, source) => {
+    const body = fullDraftPatch({ ...canvas, ...patch, servings: 3 });
+    expect(body).toMatchObject({ title: 'Плов', cookedWeightG: grams, cookedWeightSource: source, servings: 3 });
+    expect(body).not.toHaveProperty('method');
+    expect(body.items).toHaveLength(1);
   });
 });

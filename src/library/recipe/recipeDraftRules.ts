@@ -1,9 +1,16 @@
 // The describe-and-analyse side of the recipe editor as pure rules: the job's steps, what a job answer
-// means for the page, a server draft applied to the editor, and the proposed-changes labels.
-import type { RecipeAnalyzeJob, RecipeDiffDecisions, RecipeDiffEntry, RecipeDraft } from '../../api/recipeRecords';
+// means for the page, a server draft applied to the editor, the save and patch bodies, and the proposed-changes labels.
+import type {
+  RecipeAnalyzeJob,
+  RecipeDiffDecisions,
+  RecipeDiffEntry,
+  RecipeDraft,
+  RecipeDraftPatchRequest,
+  SaveRecipeRequest,
+} from '../../api/recipeRecords';
 import { maxServings } from './recipeCanvasRules';
 import type { RecipeEditorState } from './recipeEditorState';
-import { fromDraftItems } from './recipeIngredients';
+import { fromDraftItems, toRecipeSaveItem } from './recipeIngredients';
 
 export const recipeJobPhaseOrder = ['queued', 'ai_call', 'validation', 'enrichment', 'calc', 'ready'] as const;
 
@@ -58,11 +65,10 @@ export const noDiff: RecipeDiffState = { pendingDiff: null, diffBaseRevision: nu
 const positiveWhole = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value) : null;
 
-/** A server draft replaces the editor's content; its proposed changes open the diff sheet. */
-export function applyDraftToEditor<S extends RecipeEditorState & RecipeDiffState>(state: S, draft: RecipeDraft): S {
+/** A server draft replaces the editor's content; proposed changes open the diff sheet. */
+export function applyDraftToEditor(state: RecipeEditorState, draft: RecipeDraft): RecipeEditorState {
   const measured = draft.cookedWeightSource === 'measured' ? positiveWhole(draft.measuredWeightG) : null;
   const servings = positiveWhole(draft.servings);
-  const pendingDiff = Array.isArray(draft.pendingDiff) ? draft.pendingDiff : null;
   return {
     ...state,
     draftId: draft.id,
@@ -78,10 +84,32 @@ export function applyDraftToEditor<S extends RecipeEditorState & RecipeDiffState
     tab: 'whole',
     persisted: false,
     stage: 'canvas',
-    pendingDiff,
-    diffBaseRevision: draft.diffBaseRevision ?? null,
-    openSheet: pendingDiff && pendingDiff.length > 0 ? 'diff' : state.openSheet,
+    openSheet: diffStateOf(draft).pendingDiff ? 'diff' : state.openSheet,
   };
+}
+
+/** The proposed changes a draft brings; an empty list counts as none. */
+export function diffStateOf(draft: RecipeDraft): RecipeDiffState {
+  const entries = Array.isArray(draft.pendingDiff) && draft.pendingDiff.length > 0 ? draft.pendingDiff : null;
+  return { pendingDiff: entries, diffBaseRevision: draft.diffBaseRevision ?? null };
+}
+
+/** What a save sends: a stale or missing weighed weight goes as none, to be estimated. */
+export function recipeSaveRequest(state: RecipeEditorState): SaveRecipeRequest {
+  const measured = state.source === 'measured' && (state.measuredWeightG ?? 0) > 0 ? state.measuredWeightG : null;
+  return {
+    title: state.title.trim(),
+    items: state.ingredients.map(toRecipeSaveItem),
+    ...(state.recipeMethod ? { method: state.recipeMethod } : {}),
+    cookedWeightG: measured,
+    servings: state.servings,
+  };
+}
+
+/** The whole canvas as a draft patch, so the server draft holds every local edit. */
+export function fullDraftPatch(state: RecipeEditorState): RecipeDraftPatchRequest {
+  const request = recipeSaveRequest(state);
+  return { ...request, cookedWeightSource: request.cookedWeightG !== null ? 'measured' : 'estimated' };
 }
 
 export const hasAcceptedDecision = (decisions: RecipeDiffDecisions): boolean => Object.values(decisions).includes('accept');

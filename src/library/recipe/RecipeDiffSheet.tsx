@@ -1,10 +1,10 @@
 import { ArrowDown, Lock } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import type { RecipeDiffDecisions, RecipeDiffEntry } from '../../../api/recipeRecords';
-import { AppSheet } from '../../../ui/AppSheet';
-import { Button } from '../../../ui/Button';
-import { mergeClassNames } from '../../../ui/mergeClassNames';
-import { diffApplyLabel } from '../recipeDraftRules';
+import type { RecipeDiffDecisions, RecipeDiffEntry } from '../../api/recipeRecords';
+import { AppSheet } from '../../ui/AppSheet';
+import { Button } from '../../ui/Button';
+import { mergeClassNames } from '../../ui/mergeClassNames';
+import { diffApplyLabel } from './recipeDraftRules';
 
 export type RecipeDiffSheetProps = {
   open: boolean;

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { RecipeDiffEntry } from '../../../api/recipeRecords';
+import type { RecipeDiffEntry } from '../../api/recipeRecords';
 
 // The sheet's own rules are under test here, not the framework modal's presentation.
-vi.mock('../../../ui/AppSheet', () => ({
+vi.mock('../../ui/AppSheet', () => ({
   AppSheet: ({ open, children, footer }: { open: boolean; children: ReactNode; footer: ReactNode }) =>
     open ? (
       <div>
