@@ -18,6 +18,8 @@ export { LibrarySearchField } from './components/LibrarySearchField';
 export { LibraryQuickFilters } from './components/LibraryQuickFilters';
 export { LibraryEntityRow } from './components/LibraryEntityRow';
 export { LibraryProductRow } from './components/LibraryProductRow';
+export { LibraryRecipeRow } from './components/LibraryRecipeRow';
+export { LibraryTemplateRow } from './components/LibraryTemplateRow';
 export { useAddToDiary } from './useAddToDiary';
 export { LibraryErrorState } from './components/LibraryErrorState';
 export { CatalogPicker } from './components/CatalogPicker';

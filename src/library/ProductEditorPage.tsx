@@ -5,6 +5,7 @@ import { FavoriteFilledIcon, FavoriteIcon, LibraryErrorState } from '../intake';
 import { BrandPicker } from './components/BrandPicker';
 import { DuplicateProductSheet } from './components/DuplicateProductSheet';
 import { EditorHeaderRow } from './components/EditorHeaderRow';
+import { EditorTitleField } from './components/EditorTitleField';
 import { NutritionCard } from './components/NutritionCard';
 import { PortionChips } from './components/PortionChips';
 import { EditorBackButton } from './kit/EditorBackButton';
@@ -102,17 +103,7 @@ export function ProductEditorPage() {
         <EditorScrollArea keyboardOpen={screen.keyboardOpen} data-testid="product-editor-scroll">
           <div className="flex flex-col gap-4 pt-2 pb-6">
             <p className="text-muted-foreground text-xs font-semibold tracking-wide uppercase">{screen.isCreate ? 'Новый продукт' : 'Карточка продукта'}</p>
-            <input
-              value={form.name}
-              onChange={(event) => screen.setName(event.target.value)}
-              placeholder="Например, творог 5%"
-              aria-label="Название продукта"
-              autoComplete="off"
-              autoCorrect="off"
-              spellCheck={false}
-              data-testid="product-editor-name"
-              className="text-foreground placeholder:text-muted-foreground/50 w-full bg-transparent text-[30px] leading-tight font-bold outline-none"
-            />
+            <EditorTitleField value={form.name} onChange={screen.setName} placeholder="Например, творог 5%" ariaLabel="Название продукта" data-testid="product-editor-name" />
             <div className="flex flex-col gap-1.5">
               <BrandPicker value={form.brand} onChange={screen.setBrand} suggestions={screen.brandSuggestions} data-testid="product-editor-brand" />
               {!isBrandChosen(form.brand) ? (

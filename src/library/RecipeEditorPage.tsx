@@ -19,7 +19,6 @@ import { RecipeWeighSheet } from './recipe/RecipeWeighSheet';
 import { useRecipeEditorScreen } from './recipe/useRecipeEditorScreen';
 import './recipe/recipeEditor.css';
 
-const captionClass = 'text-muted-foreground text-[11px] font-semibold tracking-[0.12em] uppercase';
 const originCaptions: Record<ops.RecipeOrigin, string> = { dup: 'Копия рецепта', manual: 'Новый рецепт', ai: 'Черновик рецепта' };
 
 export function RecipeEditorPage() {
@@ -81,13 +80,11 @@ export function RecipeEditorPage() {
     body = (
       <>
         <EditorHeaderRow start={back} end={end} />
-        <p className={`${captionClass} px-1 pt-1`} data-testid="recipe-editor-caption">
-          {caption}
-        </p>
         <EditorScrollArea keyboardOpen={screen.keyboardOpen} className="recipe-editor-page__scroll" data-testid="recipe-editor-scroll">
           {onCanvas ? (
             <RecipeCanvas
               key="canvas"
+              caption={caption}
               state={state}
               view={view}
               show={screen.show}
@@ -95,7 +92,7 @@ export function RecipeEditorPage() {
               afterTitle={state.saveFailed ? <RecipeSaveErrorPanel onRetry={screen.save} disabled={screen.saveRunning} /> : null}
             />
           ) : (
-            <RecipeStartStage key="start" onManual={() => screen.startManual(ops.startManual)} />
+            <RecipeStartStage key="start" caption={caption} onManual={() => screen.startManual(ops.startManual)} />
           )}
         </EditorScrollArea>
         {onCanvas ? (

@@ -5,6 +5,7 @@ import { LibraryErrorState } from '../intake';
 import { Button } from '../ui/Button';
 import { DotsLoader } from '../ui/DotsLoader';
 import { EditorHeaderRow } from './components/EditorHeaderRow';
+import { EditorTitleField } from './components/EditorTitleField';
 import { EditorTotalsCard } from './components/EditorTotalsCard';
 import { ProductSearchSheet } from './components/ProductSearchSheet';
 import { TemplateItemCard } from './components/TemplateItemCard';
@@ -55,17 +56,7 @@ export function TemplateEditorPage() {
         <EditorScrollArea keyboardOpen={screen.keyboardOpen} data-testid="template-editor-scroll">
           <div className="flex flex-col gap-4 pt-2 pb-6">
             <p className={caption}>{screen.isCreate ? 'Новый шаблон' : 'Карточка шаблона'}</p>
-            <input
-              value={screen.title}
-              onChange={(event) => screen.setTitle(event.target.value)}
-              placeholder="Например, овсянка с яйцом"
-              aria-label="Название шаблона"
-              autoComplete="off"
-              autoCorrect="off"
-              spellCheck={false}
-              data-testid="template-editor-name"
-              className="text-foreground placeholder:text-muted-foreground/50 w-full bg-transparent text-[30px] leading-tight font-bold outline-none"
-            />
+            <EditorTitleField value={screen.title} onChange={screen.setTitle} placeholder="Например, овсянка с яйцом" ariaLabel="Название шаблона" data-testid="template-editor-name" />
             <EditorTotalsCard {...totals} count={screen.items.length} data-testid-prefix="template-editor-totals" />
             <p className={caption}>Состав</p>
             {screen.items.map((item) => (

@@ -170,7 +170,3 @@ export function labelDraftNotice(draft: ProductLabelDraft): string | null {
   if (draft.complete === false) return 'Проверь поля: часть данных не распознана';
   return null;
 }
-
-export function sameProductForm(a: ProductForm, b: ProductForm): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
-}

@@ -6,6 +6,7 @@ import { scanProductLabel } from '../api/libraryEndpoints';
 import type { ProductLabelDraft } from '../api/libraryRecords';
 import { prepareImageForUpload } from '../intake';
 import { labelDraftNotice } from './productEditorRules';
+import { errorText } from './errorText';
 
 export type LabelScanServices = {
   prepare: (file: File, signal: AbortSignal) => Promise<{ file: Blob }>;
@@ -15,10 +16,6 @@ export type LabelScanServices = {
 const defaultServices: LabelScanServices = { prepare: prepareImageForUpload, scan: scanProductLabel };
 
 const isAbort = (error: unknown) => typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
-}
 
 export function useLabelScan(enabled: boolean, onDraft: (draft: ProductLabelDraft) => void, services: LabelScanServices = defaultServices) {
   const [scanning, setScanning] = useState(false);
@@ -50,7 +47,7 @@ export function useLabelScan(enabled: boolean, onDraft: (draft: ProductLabelDraf
         if (notice) toast.info(notice);
       } catch (error) {
         if (controller.signal.aborted || isAbort(error) || current.current !== controller) return;
-        toast.error(messageOf(error) || 'Не удалось прочитать этикетку');
+        toast.error(errorText(error, 'Не удалось прочитать этикетку'));
       } finally {
         if (current.current === controller) {
           current.current = null;

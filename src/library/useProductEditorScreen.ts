@@ -26,14 +26,11 @@ import {
   type ProductForm,
 } from './productEditorRules';
 import { useLabelScan } from './useLabelScan';
+import { errorText } from './errorText';
 
 const brandQueryDelayMs = 250;
 const failureText = 'Не удалось сохранить продукт';
 const backHref = libraryTabHref('products');
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
-}
 
 export function useProductEditorScreen() {
   const { id = 'new' } = useParams<{ id?: string }>();
@@ -72,7 +69,9 @@ export function useProductEditorScreen() {
   useIonViewWillEnter(() => {
     abortScan(true);
     if (!isCreate) return;
-    setForm(blankProductForm());
+    // The catalog search that led here hands over what the user looked for as the name.
+    const searched = new URLSearchParams(history.location.search).get('name')?.trim() ?? '';
+    setForm({ ...blankProductForm(), name: searched });
     setMode('per100');
     setSuggestion(null);
     guard.setDirty(false);
@@ -112,7 +111,7 @@ export function useProductEditorScreen() {
         leaveSaved('Сохранено');
       }
     } catch (error) {
-      toast.error(messageOf(error) || failureText);
+      toast.error(errorText(error, failureText));
     } finally {
       busyRef.current = false;
     }
@@ -126,7 +125,7 @@ export function useProductEditorScreen() {
       setSuggestion(null);
       leaveSaved('Добавлено в Любимые');
     } catch (error) {
-      toast.error(messageOf(error) || failureText);
+      toast.error(errorText(error, failureText));
     } finally {
       busyRef.current = false;
     }

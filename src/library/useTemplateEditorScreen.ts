@@ -22,13 +22,10 @@ import {
   type Per100Field,
   type TemplateEditorItem,
 } from './templateEditorRules';
+import { errorText } from './errorText';
 
 const backHref = libraryTabHref('templates');
 const noProducts: LibraryProduct[] = [];
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
-}
 
 export function useTemplateEditorScreen() {
   const { id = 'new' } = useParams<{ id?: string }>();
@@ -90,7 +87,7 @@ export function useTemplateEditorScreen() {
         leave('Сохранено');
       }
     } catch (error) {
-      toast.error(messageOf(error) || 'Не удалось сохранить шаблон');
+      toast.error(errorText(error, 'Не удалось сохранить шаблон'));
     } finally {
       busy.current = false;
     }

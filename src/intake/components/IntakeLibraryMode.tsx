@@ -8,18 +8,18 @@ import {
   matchesSearch,
   productMetaLine,
   productRowKey,
-  recipePerServing,
   type LibrarySubTab,
   type ProductQuickFilter,
 } from '../libraryRules';
 import { useLibraryModeLists } from '../useLibraryModeLists';
 import { CatalogPicker } from './CatalogPicker';
-import { LibraryEntityRow } from './LibraryEntityRow';
 import { LibraryErrorState } from './LibraryErrorState';
 import { LibraryListEmpty } from './LibraryListEmpty';
 import { LibraryListLoading } from './LibraryListLoading';
 import { LibraryPillTabs } from './LibraryPillTabs';
 import { LibraryProductRow } from './LibraryProductRow';
+import { LibraryRecipeRow } from './LibraryRecipeRow';
+import { LibraryTemplateRow } from './LibraryTemplateRow';
 import { LibraryQuickFilters } from './LibraryQuickFilters';
 import { LibrarySearchField } from './LibrarySearchField';
 
@@ -88,25 +88,16 @@ export function IntakeLibraryMode({ state, setState, disabled, onSelectProduct, 
     const shown = lists.recipes.data?.items.filter((recipe) => matchesSearch(recipe.title, search));
     content = listBody(lists.recipes, shown, { title: 'Рецептов пока нет', description: 'Создай рецепт в библиотеке, чтобы добавить его одним тапом.' }, (items) => (
       <div className="library-entity-list c-library-card" data-testid="library-recipes-list">
-        {items.map((recipe, index) => {
-          const serving = recipePerServing(recipe);
-          return (
-            <LibraryEntityRow
-              key={recipe.id}
-              {...enter(index)}
-              variant="recipe"
-              title={recipe.title}
-              kcalValue={serving.calories}
-              macros={serving}
-              portionWeightG={serving.portionWeightG}
-              estimated={recipe.isEstimate}
-              selected={recipe.id === state.selectedRecipeId}
-              disabled={disabled}
-              onPress={() => setState({ ...state, selectedRecipeId: recipe.id })}
-              data-testid={`library-recipe-${recipe.id}`}
-            />
-          );
-        })}
+        {items.map((recipe, index) => (
+          <LibraryRecipeRow
+            key={recipe.id}
+            {...enter(index)}
+            recipe={recipe}
+            selected={recipe.id === state.selectedRecipeId}
+            disabled={disabled}
+            onPress={() => setState({ ...state, selectedRecipeId: recipe.id })}
+          />
+        ))}
       </div>
     ));
   } else if (subTab === 'templates') {
@@ -114,19 +105,13 @@ export function IntakeLibraryMode({ state, setState, disabled, onSelectProduct, 
     content = listBody(lists.templates, shown, { title: 'Шаблонов пока нет', description: 'Сохрани приём как шаблон, чтобы добавить его одним тапом.' }, (items) => (
       <div className="library-entity-list c-library-card" data-testid="library-templates-list">
         {items.map((template, index) => (
-          <LibraryEntityRow
+          <LibraryTemplateRow
             key={template.id}
             {...enter(index)}
-            variant="template"
-            title={template.title}
-            itemCount={template.itemCount}
-            totalWeightG={template.totalWeightG}
-            fallbackMetaLine="Состав перед добавлением"
-            kcalValue={template.totalCalories}
+            template={template}
             selected={template.id === state.selectedTemplateId}
             disabled={disabled}
             onPress={() => setState({ ...state, selectedTemplateId: template.id })}
-            data-testid={`library-template-${template.id}`}
           />
         ))}
       </div>

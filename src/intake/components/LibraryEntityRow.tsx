@@ -68,7 +68,7 @@ function MacroDonut({ macros }: { macros: MacroValues }) {
 
 function MacroLine({ macros }: { macros: MacroValues }) {
   return (
-    <span className="c-macro-line text-muted-foreground inline-flex shrink-0 items-center gap-2 text-xs tabular-nums">
+    <span className="c-macro-line text-muted-foreground inline-flex shrink-0 items-center gap-1.5 text-xs tabular-nums">
       {macroLetters.map(({ key, letter }) => (
         <span key={key} className="inline-flex items-center gap-1">
           <span className={`c-macro-dot is-${key}`} aria-hidden="true" />
@@ -103,8 +103,8 @@ export function LibraryEntityRow(props: LibraryEntityRowProps) {
       </span>
     );
     secondLine = (
-      <span className="flex min-w-0 items-center gap-2">
-        <span className="text-muted-foreground min-w-0 truncate text-xs">{props.metaLine}</span>
+      <span className="flex min-w-0 items-center gap-1.5">
+        <span className="text-muted-foreground min-w-10 truncate text-xs">{props.metaLine}</span>
         {props.verified ? (
           <BadgeCheck size={14} className="text-success -ml-1 shrink-0" aria-label="Проверенный бренд" data-testid={`${testId}-verified`} />
         ) : null}

@@ -1,17 +1,9 @@
-import type { CSSProperties } from 'react';
 import type { LibraryProduct } from '../../api/libraryRecords';
 import { productRowKey } from '../libraryRules';
 import { LibraryEntityRow } from './LibraryEntityRow';
+import type { LibraryRecordRowProps } from './LibraryRecipeRow';
 
-export type LibraryProductRowProps = {
-  product: LibraryProduct;
-  metaLine: string;
-  selected?: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-  className?: string;
-  style?: CSSProperties;
-};
+export type LibraryProductRowProps = LibraryRecordRowProps & { product: LibraryProduct; metaLine: string };
 
 /** A library product as a list row, keyed and tested by its usage id, else its product id. */
 export function LibraryProductRow({ product, metaLine, ...rest }: LibraryProductRowProps) {

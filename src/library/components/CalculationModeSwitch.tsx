@@ -20,11 +20,11 @@ export function CalculationModeSwitch<T extends string>({ value, onChange, optio
       role="radiogroup"
       aria-label="Вариант расчёта"
       data-testid={testId}
-      className="c-mode-switch bg-muted relative inline-flex h-9 shrink-0 rounded-full p-0.5"
+      className="c-mode-switch bg-muted relative inline-flex h-9 w-40 shrink-0 rounded-full p-0.5"
     >
       <span
         aria-hidden="true"
-        className="c-mode-switch__indicator bg-card absolute top-0.5 bottom-0.5 left-0.5 rounded-full shadow-sm transition-transform duration-200"
+        className="c-mode-switch__indicator bg-card dark:bg-border absolute top-0.5 bottom-0.5 left-0.5 rounded-full shadow-sm transition-transform duration-200"
         style={{ width: `calc((100% - 4px) / ${options.length})`, transform: `translateX(${index * 100}%)` }}
       />
       {options.map((option) => {
@@ -39,7 +39,7 @@ export function CalculationModeSwitch<T extends string>({ value, onChange, optio
             data-testid={`${testId}-${option.value}`}
             onClick={() => onChange(option.value)}
             className={mergeClassNames(
-              'relative z-10 min-w-16 flex-1 rounded-full px-3 text-xs font-semibold transition-colors disabled:opacity-40',
+              'relative z-10 min-w-0 flex-1 rounded-full px-2 text-xs font-semibold whitespace-nowrap transition-colors disabled:opacity-40',
               checked ? 'text-foreground' : 'text-muted-foreground',
             )}
             {...itemProps(option.value)}

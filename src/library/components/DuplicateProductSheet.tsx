@@ -52,9 +52,9 @@ export function DuplicateProductSheet({ suggestion, onClose, onUseExisting, onCr
               <span className="text-muted-foreground text-xs">на 100 г</span>
             </div>
             <div className="mt-3 grid grid-cols-3 gap-2">
-              <MacroValueCell label="Б" value={roundWhole(item.proteinPer100)} />
-              <MacroValueCell label="Ж" value={roundWhole(item.fatPer100)} />
-              <MacroValueCell label="У" value={roundWhole(item.carbsPer100)} />
+              <MacroValueCell label="Б" value={roundWhole(item.proteinPer100)} className="bg-muted" />
+              <MacroValueCell label="Ж" value={roundWhole(item.fatPer100)} className="bg-muted" />
+              <MacroValueCell label="У" value={roundWhole(item.carbsPer100)} className="bg-muted" />
             </div>
           </div>
           <Button size="lg" className="w-full" disabled={busy} onClick={() => onUseExisting(item)} data-testid="dedup-use-existing">

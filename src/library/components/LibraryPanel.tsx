@@ -8,13 +8,13 @@ import {
   CatalogPicker,
   FavoriteFilledIcon,
   FavoriteIcon,
-  LibraryEntityRow,
   LibraryErrorState,
   LibraryProductRow,
+  LibraryRecipeRow,
+  LibraryTemplateRow,
   listEnterDelayMs,
   matchesSearch,
   productRowKey,
-  recipePerServing,
 } from '../../intake';
 import { libraryProductMetaLine, newItemHref } from '../libraryPageRules';
 import type { MyLibraryScreen } from '../useMyLibraryScreen';
@@ -55,7 +55,6 @@ export function LibraryPanel({ screen }: { screen: MyLibraryScreen }) {
       return (
         <ul className="library-entity-list c-library-card c-library-swipe-list" data-testid="library-recipes-list">
           {shown.map((recipe, index) => {
-            const serving = recipePerServing(recipe);
             const id = `library-recipe-${recipe.id}`;
             return row(
               recipe.id,
@@ -65,16 +64,7 @@ export function LibraryPanel({ screen }: { screen: MyLibraryScreen }) {
                 { key: 'delete', label: 'Удалить', tone: 'danger', icon: <Trash2 size={iconSize} />, onPress: () => screen.deleteRecipe(recipe.id), 'data-testid': `${id}-action-delete` },
               ],
               index,
-              <LibraryEntityRow
-                variant="recipe"
-                title={recipe.title}
-                kcalValue={serving.calories}
-                macros={serving}
-                portionWeightG={serving.portionWeightG}
-                estimated={recipe.isEstimate}
-                onPress={() => screen.chooseRecipe(recipe)}
-                data-testid={id}
-              />,
+              <LibraryRecipeRow recipe={recipe} onPress={() => screen.chooseRecipe(recipe)} />,
             );
           })}
         </ul>
@@ -97,16 +87,7 @@ export function LibraryPanel({ screen }: { screen: MyLibraryScreen }) {
                 { key: 'delete', label: 'Удалить', tone: 'danger', icon: <Trash2 size={iconSize} />, onPress: () => screen.deleteTemplate(template.id), 'data-testid': `${id}-action-delete` },
               ],
               index,
-              <LibraryEntityRow
-                variant="template"
-                title={template.title}
-                itemCount={template.itemCount}
-                totalWeightG={template.totalWeightG}
-                fallbackMetaLine="Состав перед добавлением"
-                kcalValue={template.totalCalories}
-                onPress={() => screen.chooseTemplate(template)}
-                data-testid={id}
-              />,
+              <LibraryTemplateRow template={template} onPress={() => screen.chooseTemplate(template)} />,
             );
           })}
         </ul>

@@ -27,11 +27,11 @@ export function NutritionCard(props: NutritionCardProps) {
   return (
     <section className="c-nutrition-card border-border bg-card rounded-3xl border p-4 shadow-sm" data-testid={`${prefix}-card`}>
       <div className="flex items-center justify-between gap-3">
-        <p className="flex min-w-0 items-baseline gap-1.5">
+        <p className="flex min-w-0 flex-col">
           <span className="text-foreground text-[36px] leading-none font-bold tabular-nums" data-testid={`${prefix}-kcal`}>
             {kcal}
           </span>
-          <span className="text-muted-foreground truncate text-sm">ккал · {basis}</span>
+          <span className="text-muted-foreground mt-1 truncate text-xs">ккал · {basis}</span>
         </p>
         <CalculationModeSwitch
           value={mode}

@@ -42,7 +42,7 @@ export function TemplateItemCard({ item, onName, onWeight, onMacro, onRemove, 'd
         ) : (
           <p className="text-foreground min-w-0 flex-1 truncate text-base font-semibold">
             {item.name}
-            {item.brand ? <span className="text-muted-foreground font-normal"> · {item.brand}</span> : null}
+            {item.brand && !item.name.includes(item.brand) ? <span className="text-muted-foreground font-normal"> · {item.brand}</span> : null}
           </p>
         )}
         {custom ? <span className="bg-muted text-muted-foreground shrink-0 rounded-full px-2 py-0.5 text-[11px] font-semibold">свой</span> : null}
@@ -67,29 +67,34 @@ export function TemplateItemCard({ item, onName, onWeight, onMacro, onRemove, 'd
           ))}
         </div>
       ) : null}
-      <div className="flex items-center gap-2">
-        <p className="text-muted-foreground min-w-0 flex-1 truncate text-xs tabular-nums">
-          Б {formatMacroNumber(figures.protein)} · Ж {formatMacroNumber(figures.fats)} · У {formatMacroNumber(figures.carbs)}
-        </p>
-        <button type="button" className={stepButton} aria-label="Уменьшить вес на 10 г" data-testid={`${testId}-weight-minus`} onClick={() => onWeight(Math.max(0, item.weightG - 10))}>
-          <Minus size={16} aria-hidden="true" />
-        </button>
-        <label className="bg-muted flex h-9 w-[4.5rem] items-center gap-0.5 rounded-xl px-2">
-          <DecimalField
-            value={item.weightG === 0 ? '' : String(item.weightG)}
-            onChange={(text) => onWeight(typedWeight(text))}
-            aria-label="Вес в граммах"
-            data-testid={`${testId}-weight`}
-            className="text-foreground w-full min-w-0 bg-transparent text-right text-sm font-semibold tabular-nums outline-none"
-          />
-          <span className="text-muted-foreground text-xs">г</span>
-        </label>
-        <button type="button" className={stepButton} aria-label="Увеличить вес на 10 г" data-testid={`${testId}-weight-plus`} onClick={() => onWeight(item.weightG + 10)}>
-          <Plus size={16} aria-hidden="true" />
-        </button>
-        <p className="text-foreground w-16 shrink-0 text-right text-sm font-bold tabular-nums">
-          {roundWhole(figures.kcal)} <span className="text-muted-foreground text-xs font-normal">ккал</span>
-        </p>
+      <div className="flex flex-col gap-2.5">
+        <div className="flex items-baseline justify-between gap-3">
+          <p className="text-muted-foreground min-w-0 truncate text-xs tabular-nums" data-testid={`${testId}-macros`}>
+            Б {formatMacroNumber(figures.protein)} · Ж {formatMacroNumber(figures.fats)} · У {formatMacroNumber(figures.carbs)}
+          </p>
+          <p className="text-foreground shrink-0 text-sm font-bold tabular-nums" data-testid={`${testId}-kcal`}>
+            {roundWhole(figures.kcal)} <span className="text-muted-foreground text-xs font-normal">ккал</span>
+          </p>
+        </div>
+        <div className="flex items-center justify-end gap-2">
+          <button type="button" className={stepButton} aria-label="Уменьшить вес на 10 г" data-testid={`${testId}-weight-minus`} onClick={() => onWeight(Math.max(0, item.weightG - 10))}>
+            <Minus size={16} aria-hidden="true" />
+          </button>
+          <label className="bg-muted flex h-9 w-20 items-center gap-1 rounded-xl px-2.5">
+            <DecimalField
+              value={item.weightG === 0 ? '' : String(item.weightG)}
+              onChange={(text) => onWeight(typedWeight(text))}
+              placeholder="0"
+              aria-label="Вес в граммах"
+              data-testid={`${testId}-weight`}
+              className="text-foreground placeholder:text-muted-foreground/60 w-full min-w-0 bg-transparent text-right text-sm font-semibold tabular-nums outline-none"
+            />
+            <span className="text-muted-foreground text-xs">г</span>
+          </label>
+          <button type="button" className={stepButton} aria-label="Увеличить вес на 10 г" data-testid={`${testId}-weight-plus`} onClick={() => onWeight(item.weightG + 10)}>
+            <Plus size={16} aria-hidden="true" />
+          </button>
+        </div>
       </div>
     </article>
   );

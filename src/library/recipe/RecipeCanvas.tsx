@@ -19,21 +19,27 @@ export type RecipeCanvasProps = {
   /** Slots the page fills: the save-failure panel under the title, the re-check button under the list. */
   afterTitle?: ReactNode;
   afterIngredients?: ReactNode;
+  caption: string;
 };
 
 const sectionLabel = 'text-muted-foreground px-1 text-xs font-semibold tracking-wide uppercase';
 
-export function RecipeCanvas({ state, view, show, edit, afterTitle, afterIngredients }: RecipeCanvasProps) {
+export function RecipeCanvas({ state, view, show, edit, afterTitle, afterIngredients, caption }: RecipeCanvasProps) {
   const { ingredients } = state;
   return (
-    <div className="c-recipe-stage flex flex-col gap-4 pt-2 pb-8" data-testid="recipe-canvas">
-      <RecipeTitleBlock
-        title={state.title}
-        editing={state.titleEditing}
-        onRename={() => show(ops.beginRename)}
-        onType={(title) => edit(ops.typeTitle(title))}
-        onDone={() => show(ops.endRename)}
-      />
+    <div className="c-recipe-stage flex flex-col gap-4 pt-1 pb-8" data-testid="recipe-canvas">
+      <div className="flex flex-col gap-1">
+        <p className={sectionLabel} data-testid="recipe-editor-caption">
+          {caption}
+        </p>
+        <RecipeTitleBlock
+          title={state.title}
+          editing={state.titleEditing}
+          onRename={() => show(ops.beginRename)}
+          onType={(title) => edit(ops.typeTitle(title))}
+          onDone={() => show(ops.endRename)}
+        />
+      </div>
       {afterTitle}
       <p className={sectionLabel}>Состав</p>
       <div className="border-border bg-card overflow-hidden rounded-3xl border shadow-sm" data-testid="recipe-ingredients-editor">
@@ -65,9 +71,9 @@ export function RecipeCanvas({ state, view, show, edit, afterTitle, afterIngredi
             type="button"
             onClick={() => show(ops.openCatalog())}
             data-testid="recipe-editor-add-catalog"
-            className="border-brand/50 text-brand-strong hover:bg-accent flex h-12 w-full items-center justify-center gap-2 rounded-2xl border-2 border-dashed text-[15px] font-semibold"
+            className="border-border text-foreground hover:bg-muted flex h-12 w-full items-center justify-center gap-2 rounded-2xl border-2 border-dashed text-[15px] font-semibold"
           >
-            <Plus size={18} aria-hidden="true" />
+            <Plus size={18} aria-hidden="true" className="text-brand-strong" />
             Добавить из каталога
           </button>
         </div>

@@ -2,6 +2,8 @@ import { AppSheet } from '../../ui/AppSheet';
 import { Button } from '../../ui/Button';
 import type { RecipeOrigin } from './recipeEditorState';
 
+const breakpoints = [0, 0.85];
+
 export type RecipeHelpSheetProps = { open: boolean; origin: RecipeOrigin; showRecheck: boolean; onClose: () => void };
 
 const originTexts: Record<RecipeOrigin, string> = {
@@ -22,7 +24,7 @@ export function RecipeHelpSheet({ open, origin, showRecheck, onClose }: RecipeHe
     ['Порции', 'делят итог на «одна порция».'],
   ];
   return (
-    <AppSheet open={open} ariaLabel="Как работает черновик" onClose={onClose}>
+    <AppSheet open={open} ariaLabel="Как работает черновик" breakpoints={breakpoints} initialBreakpoint={0.85} onClose={onClose}>
       <div className="flex flex-col gap-3 pb-6" data-testid="recipe-help-sheet">
         <h2 className="text-foreground text-xl font-bold">Как работает черновик</h2>
         {paragraphs.map(([term, text]) => (

@@ -1,6 +1,6 @@
 // One ingredient of the canvas: a line that opens the row, and in the open row the weight, the method
 // chips, the bucket's yield and the remove button.
-import { ArrowRight, ChevronDown } from 'lucide-react';
+import { ArrowRight, ChevronDown, ChevronUp } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { mergeClassNames } from '../../ui/mergeClassNames';
 import { alternativeMethodChips, cookingBucketTable, cookingMethodChips, selectedMethodChip, type CookingMethod } from './cookingModel';
@@ -89,7 +89,11 @@ export function RecipeIngredientRow(props: RecipeIngredientRowProps) {
         >
           {noWeight ? '—' : `${estimate ? '≈ ' : ''}${kcal ?? 0} ккал`}
         </span>
-        <ChevronDown size={18} aria-hidden="true" className={mergeClassNames('text-muted-foreground shrink-0 transition-transform', open && 'rotate-180')} />
+        {open ? (
+          <ChevronUp size={18} aria-hidden="true" className="text-muted-foreground shrink-0" />
+        ) : (
+          <ChevronDown size={18} aria-hidden="true" className="text-muted-foreground shrink-0" />
+        )}
       </button>
       {open ? (
         <div className="flex flex-col gap-3 px-4 pb-4">

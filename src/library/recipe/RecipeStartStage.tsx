@@ -1,7 +1,7 @@
 import { ChevronRight, ListPlus, Sparkles } from 'lucide-react';
 import type { ReactNode } from 'react';
 
-export type RecipeStartStageProps = { onManual: () => void; onDescribe?: () => void };
+export type RecipeStartStageProps = { caption: string; onManual: () => void; onDescribe?: () => void };
 
 function StartRow({ icon, title, badge, text, onPress, testId }: { icon: ReactNode; title: string; badge?: string; text: string; onPress: () => void; testId: string }) {
   return (
@@ -20,10 +20,13 @@ function StartRow({ icon, title, badge, text, onPress, testId }: { icon: ReactNo
 }
 
 /** The describing row appears once the page is given a describe stage to go to. */
-export function RecipeStartStage({ onManual, onDescribe }: RecipeStartStageProps) {
+export function RecipeStartStage({ caption, onManual, onDescribe }: RecipeStartStageProps) {
   return (
-    <div className="c-recipe-stage flex flex-col gap-4 pt-2 pb-8" data-testid="recipe-start-stage">
-      <h1 className="text-foreground text-[30px] leading-tight font-bold">Новый рецепт</h1>
+    <div className="c-recipe-stage flex flex-col gap-4 pt-1 pb-8" data-testid="recipe-start-stage">
+      <p className="text-muted-foreground px-1 text-xs font-semibold tracking-wide uppercase" data-testid="recipe-editor-caption">
+        {caption}
+      </p>
+      <h1 className="text-foreground -mt-2 text-[30px] leading-tight font-bold">Новый рецепт</h1>
       <p className="text-muted-foreground text-[15px] leading-snug">Собери блюдо из ингредиентов — потом добавляй его в дневник одной записью. С чего начнём?</p>
       <div className="border-border bg-card divide-border divide-y overflow-hidden rounded-3xl border shadow-sm">
         {onDescribe ? (

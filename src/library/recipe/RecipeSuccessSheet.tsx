@@ -2,12 +2,14 @@ import { Check } from 'lucide-react';
 import { AppSheet } from '../../ui/AppSheet';
 import { Button } from '../../ui/Button';
 
+const breakpoints = [0, 0.5];
+
 export type RecipeSuccessSheetProps = { open: boolean; title: string; onDone: () => void };
 
 /** However it is closed, the sheet leaves for the recipe list. */
 export function RecipeSuccessSheet({ open, title, onDone }: RecipeSuccessSheetProps) {
   return (
-    <AppSheet open={open} ariaLabel="Рецепт сохранён" onClose={onDone}>
+    <AppSheet open={open} ariaLabel="Рецепт сохранён" breakpoints={breakpoints} initialBreakpoint={0.5} onClose={onDone}>
       {({ requestClose }) => (
         <div className="flex flex-col items-center gap-3 pt-2 pb-6 text-center" data-testid="recipe-success-sheet">
           <span className="bg-success/15 text-success grid size-16 place-items-center rounded-full">

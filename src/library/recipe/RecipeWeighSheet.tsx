@@ -2,11 +2,13 @@ import { AppSheet } from '../../ui/AppSheet';
 import { Button } from '../../ui/Button';
 import { RoundStepButton } from './RoundStepButton';
 
+const breakpoints = [0, 0.6];
+
 export type RecipeWeighSheetProps = { open: boolean; value: number; autoG: number; onStep: (step: number) => void; onSave: () => void; onClose: () => void };
 
 export function RecipeWeighSheet({ open, value, autoG, onStep, onSave, onClose }: RecipeWeighSheetProps) {
   return (
-    <AppSheet open={open} ariaLabel="Вес готового блюда" onClose={onClose}>
+    <AppSheet open={open} ariaLabel="Вес готового блюда" breakpoints={breakpoints} initialBreakpoint={0.6} onClose={onClose}>
       <div className="flex flex-col gap-4 pb-6" data-testid="recipe-weigh-sheet">
         <h2 className="text-foreground text-xl font-bold">Вес готового блюда</h2>
         <p className="text-muted-foreground text-sm">Взвесь блюдо после приготовления и введи вес. Он заменит авто-оценку и станет подтверждённым.</p>
