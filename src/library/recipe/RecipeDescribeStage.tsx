@@ -1,15 +1,18 @@
 import { Sparkles } from 'lucide-react';
 import { Button } from '../../ui/Button';
 
-export type RecipeDescribeStageProps = { text: string; starting: boolean; onText: (text: string) => void; onAnalyze: () => void };
+export type RecipeDescribeStageProps = { caption: string; text: string; starting: boolean; onText: (text: string) => void; onAnalyze: () => void };
 
 const placeholder =
   'Например: 400 г куриного филе, 120 г риса, немного моркови, масло для жарки, соевый соус, кунжут. Курицу с морковью обжарить, рис отварить.';
 
-export function RecipeDescribeStage({ text, starting, onText, onAnalyze }: RecipeDescribeStageProps) {
+export function RecipeDescribeStage({ caption, text, starting, onText, onAnalyze }: RecipeDescribeStageProps) {
   return (
-    <div className="c-recipe-stage flex flex-col gap-4 pt-2 pb-8" data-testid="recipe-describe-stage">
-      <h1 className="text-foreground text-[30px] leading-tight font-bold">Опиши блюдо</h1>
+    <div className="c-recipe-stage flex flex-col gap-4 pt-1 pb-8" data-testid="recipe-describe-stage">
+      <p className="text-muted-foreground px-1 text-xs font-semibold tracking-wide uppercase" data-testid="recipe-editor-caption">
+        {caption}
+      </p>
+      <h1 className="text-foreground -mt-2 text-[30px] leading-tight font-bold">Опиши блюдо</h1>
       <p className="text-muted-foreground text-[15px] leading-snug">
         Перечисли ингредиенты и вес, как помнишь. Чего не укажешь — AI отметит как «нужно заполнить», а не выдумает.
       </p>
