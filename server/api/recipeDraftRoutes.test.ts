@@ -65,9 +65,9 @@ describe('local recipe text-analysis job', () => {
     expect(seen).toEqual(['running:ai_call', 'running:validation', 'running:enrichment', 'running:calc', 'succeeded:ready']);
     const items = job.result!.draft.items;
     expect(items.map((item) => [item.name, item.rawWeightG, item.amountSource])).toEqual([
-      ['Куриного филе', 400, 'explicit'],
-      ['Риса', 120, 'explicit'],
-      ['Моркови', 30, 'estimated'],
+      ['Куриное филе', 400, 'explicit'],
+      ['Рис', 120, 'explicit'],
+      ['Морковь', 30, 'estimated'],
       ['Масло для жарки', null, 'missing'],
     ]);
     expect(items[3]!.question).toMatchObject({ kind: 'amount' });

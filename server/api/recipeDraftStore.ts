@@ -30,6 +30,18 @@ export function forgetRecipeDrafts(userId: string): void {
   for (const [id, stored] of drafts) if (stored.userId === userId) drafts.delete(id);
 }
 
+/** Foods named as a recognizer would name them; a description says "120 г риса", the draft shows "Рис". */
+const usualNames: ReadonlyArray<[RegExp, string]> = [
+  [/^курин\S* филе/i, 'Куриное филе'],
+  [/^куриц/i, 'Курица'],
+  [/^рис/i, 'Рис'],
+  [/^греч/i, 'Гречка'],
+  [/^морков/i, 'Морковь'],
+  [/^лук/i, 'Лук'],
+  [/^картоф/i, 'Картофель'],
+  [/^кунжут/i, 'Кунжут'],
+];
+
 const groupOf = (name: string) => (/рис|греч|круп|пшен|булгур|киноа|овсян/i.test(name) ? 'boil_absorb' : 'other');
 
 function bucketOf(name: string): string {
@@ -44,7 +56,8 @@ function itemFromPiece(piece: string): RecipeDraftItem | undefined {
   const small = /(?<!\p{L})(?:немного|чуть-чуть|чуть|щепотк[аиу]|по вкусу)(?!\p{L})/iu;
   const rawName = (weight ? piece.replace(weight[0], ' ') : piece).replace(small, ' ').replace(/\s+/g, ' ').trim();
   if (!/\p{L}/u.test(rawName)) return undefined;
-  const name = (rawName[0]!.toLocaleUpperCase('ru') + rawName.slice(1)).slice(0, maxNameLength);
+  const usual = usualNames.find(([pattern]) => pattern.test(rawName))?.[1];
+  const name = (usual ?? rawName[0]!.toLocaleUpperCase('ru') + rawName.slice(1)).slice(0, maxNameLength);
   const grams = weight ? Number(weight[1]!.replace(',', '.')) : small.test(piece) ? smallAmountG : null;
   const rawWeightG = grams !== null && grams > 0 && grams <= 100_000 ? grams : null;
   const amountSource = rawWeightG === null ? 'missing' : weight ? 'explicit' : 'estimated';

@@ -11,7 +11,7 @@ function StepMark({ state }: { state: ReturnType<typeof analysisStepState> }) {
     );
   }
   if (state === 'current') return <Loader2 size={24} className="text-brand shrink-0 animate-spin" aria-hidden="true" />;
-  return <span className="border-border size-6 shrink-0 rounded-full border-2" aria-hidden="true" />;
+  return <span className="border-muted-foreground/50 size-6 shrink-0 rounded-full border-2" aria-hidden="true" />;
 }
 
 export function RecipeAnalyzingStage({ caption, phase }: { caption: string; phase: string }) {
