@@ -36,6 +36,9 @@ async function analyse(page: Page) {
   await editor(page).getByTestId('recipe-analyzing').waitFor({ state: 'visible' });
 }
 
+const sent = async (client: Client, method: string, path: RegExp) =>
+  (await client.requests()).some((request) => request.method === method && path.test(request.path));
+
 async function draftIdOf(client: Client): Promise<string> {
   const requests = await client.requests();
   const hit = requests.map((request) => draftPath.exec(request.path)?.[1]).find((id) => id !== undefined);
@@ -120,9 +123,7 @@ describe('recipe drafted from a description', () => {
     await analyse(page);
     await editor(page).getByTestId('recipe-editor-back').click();
     await editor(page).getByTestId('recipe-describe-stage').waitFor({ state: 'visible' });
-    await expect
-      .poll(async () => (await client.requests()).some((request) => request.method === 'DELETE' && /\/analyze-text\/jobs\/[0-9a-f-]{36}$/.test(request.path)))
-      .toBe(true);
+    await expect.poll(() => sent(client, 'DELETE', /\/analyze-text\/jobs\/[0-9a-f-]{36}$/)).toBe(true);
     expect(await editor(page).getByTestId('recipe-describe-input').inputValue()).toBe(description);
     await editor(page).getByTestId('recipe-editor-back').click();
     await editor(page).getByTestId('recipe-start-stage').waitFor({ state: 'visible' });
@@ -155,9 +156,7 @@ describe('recipe drafted from a description', () => {
     await editor(page).getByTestId('recipe-editor-back').click();
     await waitForPath(page, '/my', '?tab=recipes');
     expect(asked).toBe('У вас есть несохранённые изменения. Уйти со страницы?');
-    await expect
-      .poll(async () => (await client.requests()).some((request) => request.method === 'DELETE' && request.path.endsWith(`/drafts/${draftId}`)))
-      .toBe(true);
+    await expect.poll(() => sent(client, 'DELETE', new RegExp(`/drafts/${draftId}$`))).toBe(true);
     await client.close();
   }, 90_000);
 

@@ -1,24 +1,14 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { RecipeAnalyzeJob, RecipeDraft } from '../../src/api/recipeRecords';
 import { createApp } from '../app';
+import { seedForTest, signInForTest, stubWebStorage } from '../testSession';
 
 const app = createApp({ testControl: true, log: () => undefined });
 const base = 'http://local.test';
 const drafts = '/library/recipes/drafts';
 const jobs = `${drafts}/analyze-text/jobs`;
 const description = '400 г куриного филе, 120 г риса, немного моркови, масло для жарки. Курицу обжарить, рис отварить.';
-
-async function signIn(): Promise<{ cookie: string; id: string }> {
-  const answer = await app.request(`${base}/__test/sign-in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: `u-${Math.random().toString(36).slice(2)}@example.test` }),
-  });
-  const access = answer.headers.getSetCookie().find((line) => line.startsWith('sAccessToken='))!;
-  const { user } = (await answer.json()) as { user: { id: string } };
-  return { cookie: access.split(';')[0]!, id: user.id };
-}
 
 async function call<T = unknown>(cookie: string, method: string, path: string, body?: unknown): Promise<{ status: number; json: T }> {
   const answer = await app.request(`${base}/api/v1/pwa${path}`, {
@@ -29,13 +19,8 @@ async function call<T = unknown>(cookie: string, method: string, path: string, b
   return { status: answer.status, json: (await answer.json()) as T };
 }
 
-async function seed(userId: string, recipeAnalysis: Record<string, unknown>) {
-  await app.request(`${base}/__test/seed`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId, recipeAnalysis }),
-  });
-}
+const signIn = () => signInForTest(app);
+const seed = (userId: string, recipeAnalysis: Record<string, unknown>) => seedForTest(app, userId, { recipeAnalysis });
 
 async function analysedDraft(cookie: string): Promise<RecipeDraft> {
   const start = await call<RecipeAnalyzeJob>(cookie, 'POST', jobs, { text: description });
@@ -44,12 +29,7 @@ async function analysedDraft(cookie: string): Promise<RecipeDraft> {
   return job.result!.draft;
 }
 
-beforeAll(() => {
-  // The shared test set-up clears web storage after each test; Node has none.
-  const blank = { clear: () => undefined, getItem: () => null, setItem: () => undefined, removeItem: () => undefined };
-  vi.stubGlobal('localStorage', blank);
-  vi.stubGlobal('sessionStorage', blank);
-});
+beforeAll(stubWebStorage);
 
 describe('local recipe text-analysis job', () => {
   it('moves one phase per read and ends in a draft of the first sentence', async () => {
