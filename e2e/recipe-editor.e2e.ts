@@ -18,16 +18,23 @@ const libraryProducts = [
   { name: 'Творог 5%', brand: 'Луговое', proteinPer100: 17, fatPer100: 5, carbsPer100: 1.8, defaultServingG: 150 },
 ];
 
-const editor = (page: Page) => page.getByTestId('recipe-editor-page');
+// Ionic keeps earlier pages in the DOM; only the shown editor counts.
+const editor = (page: Page) => page.locator('[data-testid="recipe-editor-page"]:not(.ion-page-hidden)').last();
 const toasts = (page: Page) => page.locator('[data-sonner-toast]').allInnerTexts();
 const cooked = (page: Page) => editor(page).getByTestId('recipe-cooked-card');
 const recipeRows = (page: Page) => page.getByTestId('my-library-page').locator('[data-surface="canonical-row"][data-testid^="library-recipe-"]');
 
-async function openNew(options: ClientOptions = {}): Promise<Client> {
+async function startFromLibrary(page: Page) {
+  await page.getByTestId('my-library-page').getByTestId('library-fab').click();
+  await page.getByTestId('library-fab-recipe').click();
+}
+
+async function openNew(options: ClientOptions = {}, fromLibrary = false): Promise<Client> {
   const client = await newClient(browser, options);
   const user = await client.signIn();
   await client.seed(user.id, { libraryProducts });
-  await client.page.goto('/my/recipes/new');
+  await client.page.goto(fromLibrary ? '/my?tab=recipes' : '/my/recipes/new');
+  if (fromLibrary) await startFromLibrary(client.page);
   await editor(client.page).getByTestId('recipe-start-stage').waitFor({ state: 'visible', timeout: 15_000 });
   return client;
 }
@@ -73,7 +80,7 @@ async function buildChickenAndRice(page: Page) {
 
 describe('recipe editor, built by hand', () => {
   it('builds a recipe, weighs it, saves, copies, edits and deletes it', async () => {
-    const client = await openNew();
+    const client = await openNew({}, true);
     const { page } = client;
     await buildChickenAndRice(page);
     expect(await editor(page).getByTestId('recipe-editor-caption').innerText()).toMatch(/Новый рецепт/i);
@@ -123,6 +130,14 @@ describe('recipe editor, built by hand', () => {
     expect(saved?.body).toMatchObject({ title: 'Курица с рисом', cookedWeightG: 600, servings: 2 });
     const rowId = (await recipeRows(page).first().getAttribute('data-testid'))!;
     const recipeId = rowId.replace('library-recipe-', '');
+    // A new recipe starts afresh each time its page is shown again.
+    await startFromLibrary(page);
+    await editor(page).getByTestId('recipe-start-stage').waitFor({ state: 'visible' });
+    await page.getByTestId('recipe-start-manual').click();
+    await editor(page).getByTestId('recipe-ingredients-editor').getByText('Пока пусто').waitFor();
+    await editor(page).getByTestId('recipe-editor-back').click();
+    await editor(page).getByTestId('recipe-editor-back').click();
+    await waitForPath(page, '/my', '?tab=recipes');
 
     await page.goto(`/my/recipes/${recipeId}?duplicate=1`);
     await editor(page).getByTestId('recipe-editor-title').filter({ hasText: 'Курица с рисом — копия' }).waitFor();
@@ -182,6 +197,9 @@ describe('recipe editor, built by hand', () => {
     await expect.poll(() => asked).toBe('У вас есть несохранённые изменения. Уйти со страницы?');
     expect(new URL(page.url()).pathname).toMatch(/^\/my\/recipes\//);
     expect(await editor(page).getByTestId('recipe-servings').innerText()).toBe('2');
+
+    await page.goto('/my/recipes/missing');
+    await expect.poll(() => editor(page).innerText()).toContain('Рецепт не найден.');
     await client.close();
   }, 120_000);
 

@@ -16,15 +16,12 @@ import {
 } from '../../api/recipeEndpoints';
 import type { RecipeDiffDecisions, RecipeDraftPatchRequest, SaveRecipeRequest } from '../../api/recipeRecords';
 import { invalidateLibraryData } from '../../api/serverCache';
+import { errorText } from '../errorText';
 import { deleteRecipeCommand } from '../libraryListCommands';
 
 const staleDraft = (client: QueryClient, draftId: string) => {
   void client.invalidateQueries({ queryKey: cacheKeys.recipeDraft(draftId), exact: true });
 };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
-}
 
 export const startRecipeTextAnalysisCommand = () => ({
   mutationFn: (text: string) => startRecipeTextAnalysis(text),
@@ -42,7 +39,7 @@ export const updateRecipeDraftCommand = (client: QueryClient) => ({
   mutationFn: (patch: RecipeDraftPatchRequest & { draftId: string }) => updateRecipeDraft(patch),
   onSuccess: (_answer: unknown, { draftId }: { draftId: string }) => staleDraft(client, draftId),
   onError: (error: unknown) => {
-    toast.error(messageOf(error) || 'Не удалось сохранить изменения рецепта');
+    toast.error(errorText(error, 'Не удалось сохранить изменения рецепта'));
   },
   retry: false as const,
 });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { LibraryProduct } from '../../api/libraryRecords';
+import type { RecipeDraft } from '../../api/recipeRecords';
 import {
   addCustomProduct,
+  applyDraftToEditor,
   addPickedProduct,
   chooseIngredientMethod,
   endRename,
@@ -155,5 +157,33 @@ describe('loading a saved recipe', () => {
       source: 'measured',
       measuredWeightG: 413,
     });
+  });
+});
+
+describe('applying a server draft', () => {
+  const draft = (over: Partial<RecipeDraft> = {}): RecipeDraft => ({
+    id: 'd1',
+    title: 'Плов',
+    method: 'fry',
+    items: [],
+    cookedWeightSource: 'measured',
+    measuredWeightG: 0,
+    servings: 3,
+    ...over,
+  });
+
+  it.each<[Partial<RecipeDraft>, string, number | null]>([
+    [{}, 'auto', null],
+    [{ measuredWeightG: 612.4 }, 'measured', 612],
+    [{ cookedWeightSource: 'estimated', measuredWeightG: 500 }, 'auto', null],
+  ])('%j opens with the %s cooked weight', (over, source, measured) => {
+    expect(applyDraftToEditor(initialRecipeEditorState('draft', 'd1'), draft(over))).toMatchObject({ source, measuredWeightG: measured, servings: 3, stage: 'canvas', draftId: 'd1' });
+  });
+
+  it('opens the proposed-changes sheet only when something is proposed', () => {
+    const entry = { id: 'e', name: 'Рис', label: 'Вес', protected: false, currentSource: 'вы', currentValue: '100 г', proposedValue: '120 г' };
+    const start = { ...initialRecipeEditorState('draft', 'd1'), openSheet: 'help' as const };
+    expect(applyDraftToEditor(start, draft({ pendingDiff: [entry], diffBaseRevision: 4 }))).toMatchObject({ openSheet: 'diff', diffBaseRevision: 4 });
+    expect(applyDraftToEditor(start, draft({ pendingDiff: [] }))).toMatchObject({ openSheet: 'help', pendingDiff: [] });
   });
 });

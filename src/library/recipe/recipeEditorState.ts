@@ -1,10 +1,11 @@
 // The recipe editor's state and every change the canvas and its sheets make to it, as pure functions.
 // The page hook applies them and sets the unsaved-changes mark for the ones that edit the recipe.
 import type { LibraryProduct } from '../../api/libraryRecords';
-import type { Recipe } from '../../api/recipeRecords';
+import type { Recipe, RecipeDiffEntry, RecipeDraft } from '../../api/recipeRecords';
 import { bucketForChosenMethod, type CookingMethod } from './cookingModel';
 import { markMeasuredStale, maxServings, type CookedWeightSource, type RecipeTotalsTab } from './recipeCanvasRules';
-import { ingredientsFromRecipe, newClientId, type RecipeIngredient } from './recipeIngredients';
+import { newClientId } from '../templateEditorRules';
+import { fromDraftItems, ingredientsFromRecipe, type RecipeIngredient } from './recipeIngredients';
 
 export type RecipeEditorMode = 'new' | 'recipe' | 'draft';
 export type RecipeEditorStage = 'start' | 'describe' | 'analyzing' | 'canvas';
@@ -37,6 +38,8 @@ export type RecipeEditorState = {
   matchTarget: string | null;
   tab: RecipeTotalsTab;
   weighValue: number;
+  pendingDiff: RecipeDiffEntry[] | null;
+  diffBaseRevision: unknown;
 };
 
 export function initialRecipeEditorState(mode: RecipeEditorMode, draftId: string | null = null): RecipeEditorState {
@@ -61,6 +64,8 @@ export function initialRecipeEditorState(mode: RecipeEditorMode, draftId: string
     matchTarget: null,
     tab: 'whole',
     weighValue: 0,
+    pendingDiff: null,
+    diffBaseRevision: null,
   };
 }
 
@@ -103,6 +108,31 @@ export function loadSavedRecipe(state: RecipeEditorState, recipe: Recipe, copy: 
     ingredients: ingredientsFromRecipe(recipe),
     persisted: !copy,
     stage: 'canvas',
+  };
+}
+
+/** A server draft replaces the editor's content; proposed changes open their sheet. */
+export function applyDraftToEditor(state: RecipeEditorState, draft: RecipeDraft): RecipeEditorState {
+  const measured = draft.cookedWeightSource === 'measured' ? wholeGrams(draft.measuredWeightG) : null;
+  const pendingDiff = Array.isArray(draft.pendingDiff) ? draft.pendingDiff : null;
+  return {
+    ...state,
+    draftId: draft.id,
+    title: draft.title,
+    recipeMethod: draft.method ?? '',
+    ingredients: fromDraftItems(draft.items),
+    saveFailed: false,
+    source: measured !== null ? 'measured' : 'auto',
+    measuredWeightG: measured,
+    servings: typeof draft.servings === 'number' && draft.servings > 0 ? Math.min(maxServings, Math.round(draft.servings)) : 1,
+    openRowId: null,
+    titleEditing: false,
+    tab: 'whole',
+    persisted: false,
+    stage: 'canvas',
+    pendingDiff,
+    diffBaseRevision: draft.diffBaseRevision ?? null,
+    openSheet: pendingDiff && pendingDiff.length > 0 ? 'diff' : state.openSheet,
   };
 }
 

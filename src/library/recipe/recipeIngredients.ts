@@ -1,19 +1,13 @@
 // The editor's own ingredient record and its conversions from server drafts and saved recipes and back.
 import type { Recipe, RecipeDraftItem, RecipeItem, RecipeItemQuestion } from '../../api/recipeRecords';
 import { kcalFromMacros, nonNegativeTenth, roundWhole } from '../../diary';
+import { newClientId, per100FromTotal as exactPer100, type TemplateEditorItem } from '../templateEditorRules';
 import { bucketForGroupAndMethod, isCookingBucket, isCookingMethod, type CookingBucket, type CookingMethod } from './cookingModel';
 
 export type IngredientStatus = 'exact' | 'estimate' | 'missing';
 
-export type RecipeIngredient = {
-  _id: string;
-  productId: string | null;
-  name: string;
-  brand: string | null;
-  proteinPer100: number | null;
-  fatPer100: number | null;
-  carbsPer100: number | null;
-  weightG: number;
+/** A template item's values per 100 g and raw weight, with what cooking needs besides. */
+export type RecipeIngredient = TemplateEditorItem & {
   status: IngredientStatus;
   group: string;
   method: CookingBucket;
@@ -21,18 +15,8 @@ export type RecipeIngredient = {
   question: RecipeItemQuestion | null;
 };
 
-export function newClientId(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  return `id-${Math.random().toString(36).slice(2)}`;
-}
-
 export function per100FromTotal(total: number, weightG: number): number {
   return weightG > 0 ? roundWhole((total * 100) / weightG) : 0;
-}
-
-/** Unrounded, so a saved recipe opened and saved again sends back the grams it was saved with. */
-function exactPer100(total: number, weightG: number): number {
-  return weightG > 0 && Number.isFinite(total) ? (total * 100) / weightG : 0;
 }
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -80,6 +64,7 @@ export function ingredientsFromRecipe(recipe: Recipe): RecipeIngredient[] {
       productId: item.productId ?? null,
       name: item.name,
       brand: typeof item.brand === 'string' && item.brand.trim() !== '' ? item.brand : null,
+      // Unrounded, so a saved recipe opened and saved again sends back the grams it was saved with.
       proteinPer100: exactPer100(item.protein, weight),
       fatPer100: exactPer100(item.fats, weight),
       carbsPer100: exactPer100(item.carbs, weight),

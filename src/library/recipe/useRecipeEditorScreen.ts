@@ -35,7 +35,8 @@ export function useRecipeEditorScreen() {
   const location = useLocation();
   const [mode] = useState(() => recipeEditorMode(id, draftId));
   const recipeId = mode === 'recipe' ? (id ?? '') : '';
-  const copy = mode === 'recipe' && new URLSearchParams(location.search).get('duplicate') === '1';
+  // Fixed with the mode: a page kept alive behind another must not turn a copy into the original.
+  const [copy] = useState(() => mode === 'recipe' && new URLSearchParams(location.search).get('duplicate') === '1');
   const history = useHistory();
   const guard = useUnsavedChangesGuard();
   const commands = useRecipeEditorCommands();
