@@ -2,16 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { RecipeAnalyzeJob, RecipeDiffEntry, RecipeDraft, RecipeDraftItem } from '../../api/recipeRecords';
 import {
   analysisStepState,
-  applyDraftToEditor,
   diffApplyLabel,
-  diffStateOf,
+  hasProposedChanges,
   fullDraftPatch,
   diffAppliedToast,
   jobWatchOutcome,
-  noDiff,
   recipeAnalysisSteps,
 } from './recipeDraftRules';
-import { initialRecipeEditorState } from './recipeEditorState';
+import { applyDraftToEditor, initialRecipeEditorState } from './recipeEditorState';
 
 const item: RecipeDraftItem = {
   productId: null,
@@ -88,52 +86,14 @@ describe('jobWatchOutcome', () => {
   });
 });
 
-describe('applyDraftToEditor', () => {
-  const base = { ...initialRecipeEditorState('new'), stage: 'analyzing' as const, persisted: true, saveFailed: true, openSheet: 'help' as const };
-
-  it('replaces the content and shows the canvas, leaving an open sheet when nothing is proposed', () => {
-    const next = applyDraftToEditor({ ...base, openRowId: 'x', titleEditing: true, tab: 'per100' }, draft());
-    expect(next).toMatchObject({
-      draftId: 'd1',
-      title: 'Плов',
-      recipeMethod: 'stew',
-      stage: 'canvas',
-      persisted: false,
-      saveFailed: false,
-      servings: 2,
-      source: 'auto',
-      measuredWeightG: null,
-      openRowId: null,
-      titleEditing: false,
-      tab: 'whole',
-      openSheet: 'help',
-    });
-    expect(next.ingredients.map((ingredient) => [ingredient.name, ingredient.weightG, ingredient.status])).toEqual([['Рис', 120, 'estimate']]);
-  });
-
+describe('hasProposedChanges', () => {
   it.each([
-    ['measured with a weight', { cookedWeightSource: 'measured', measuredWeightG: 612.4 }, 'measured', 612],
-    ['measured with 0 g', { cookedWeightSource: 'measured', measuredWeightG: 0 }, 'auto', null],
-    ['estimated with a weight', { cookedWeightSource: 'estimated', measuredWeightG: 500 }, 'auto', null],
-  ])('a draft %s opens with source %s', (_name, patch, source, grams) => {
-    expect(applyDraftToEditor(base, draft(patch))).toMatchObject({ source, measuredWeightG: grams });
-  });
-
-  it.each([
-    [0, 1],
-    [undefined, 1],
-    [3, 3],
-  ])('servings %s open as %s', (servings, expected) => {
-    expect(applyDraftToEditor(base, draft({ servings })).servings).toBe(expected);
-  });
-
-  it.each([
-    ['entries', { pendingDiff: [entry], diffBaseRevision: 7 }, { pendingDiff: [entry], diffBaseRevision: 7 }, 'diff'],
-    ['an empty list', { pendingDiff: [], diffBaseRevision: 7 }, { pendingDiff: null, diffBaseRevision: 7 }, 'help'],
-    ['nothing', {}, noDiff, 'help'],
-  ])('a draft with %s of proposed changes', (_name, patch, diff, sheet) => {
-    expect(diffStateOf(draft(patch))).toEqual(diff);
-    expect(applyDraftToEditor(base, draft(patch)).openSheet).toBe(sheet);
+    [{ pendingDiff: [entry] }, true],
+    [{ pendingDiff: [] }, false],
+    [{ pendingDiff: null }, false],
+    [{}, false],
+  ])('%j has proposed changes: %s', (patch, expected) => {
+    expect(hasProposedChanges(draft(patch))).toBe(expected);
   });
 });
 

@@ -1,16 +1,14 @@
 // The describe-and-analyse side of the recipe editor as pure rules: the job's steps, what a job answer
-// means for the page, a server draft applied to the editor, the save and patch bodies, and the proposed-changes labels.
+// means for the page, the save and patch bodies, and the proposed-changes labels.
 import type {
   RecipeAnalyzeJob,
   RecipeDiffDecisions,
-  RecipeDiffEntry,
   RecipeDraft,
   RecipeDraftPatchRequest,
   SaveRecipeRequest,
 } from '../../api/recipeRecords';
-import { maxServings } from './recipeCanvasRules';
 import type { RecipeEditorState } from './recipeEditorState';
-import { fromDraftItems, toRecipeSaveItem } from './recipeIngredients';
+import { toRecipeSaveItem } from './recipeIngredients';
 
 export const recipeJobPhaseOrder = ['queued', 'ai_call', 'validation', 'enrichment', 'calc', 'ready'] as const;
 
@@ -57,42 +55,8 @@ export function jobWatchOutcome(read: { error: unknown; data: RecipeAnalyzeJob |
   return { kind: 'describe', message: null };
 }
 
-/** The proposed changes of the last applied draft, held beside the editor. */
-export type RecipeDiffState = { pendingDiff: RecipeDiffEntry[] | null; diffBaseRevision: unknown };
-
-export const noDiff: RecipeDiffState = { pendingDiff: null, diffBaseRevision: null };
-
-const positiveWhole = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value) : null;
-
-/** A server draft replaces the editor's content; proposed changes open the diff sheet. */
-export function applyDraftToEditor(state: RecipeEditorState, draft: RecipeDraft): RecipeEditorState {
-  const measured = draft.cookedWeightSource === 'measured' ? positiveWhole(draft.measuredWeightG) : null;
-  const servings = positiveWhole(draft.servings);
-  return {
-    ...state,
-    draftId: draft.id,
-    title: draft.title ?? '',
-    recipeMethod: draft.method ?? '',
-    ingredients: fromDraftItems(Array.isArray(draft.items) ? draft.items : []),
-    saveFailed: false,
-    source: measured !== null ? 'measured' : 'auto',
-    measuredWeightG: measured,
-    servings: servings === null ? 1 : Math.min(maxServings, servings),
-    openRowId: null,
-    titleEditing: false,
-    tab: 'whole',
-    persisted: false,
-    stage: 'canvas',
-    openSheet: diffStateOf(draft).pendingDiff ? 'diff' : state.openSheet,
-  };
-}
-
-/** The proposed changes a draft brings; an empty list counts as none. */
-export function diffStateOf(draft: RecipeDraft): RecipeDiffState {
-  const entries = Array.isArray(draft.pendingDiff) && draft.pendingDiff.length > 0 ? draft.pendingDiff : null;
-  return { pendingDiff: entries, diffBaseRevision: draft.diffBaseRevision ?? null };
-}
+/** Whether a draft brings any proposed change to decide. */
+export const hasProposedChanges = (draft: RecipeDraft): boolean => Array.isArray(draft.pendingDiff) && draft.pendingDiff.length > 0;
 
 /** What a save sends: a stale or missing weighed weight goes as none, to be estimated. */
 export function recipeSaveRequest(state: RecipeEditorState): SaveRecipeRequest {

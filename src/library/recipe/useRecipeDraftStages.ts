@@ -15,8 +15,8 @@ import {
   startRecipeTextAnalysisCommand,
   updateRecipeDraftCommand,
 } from './recipeCommands';
-import { applyDraftToEditor, diffAppliedToast, diffStateOf, fullDraftPatch, noDiff, type JobWatchOutcome, type RecipeDiffState } from './recipeDraftRules';
-import type { RecipeEditorMode, RecipeEditorState } from './recipeEditorState';
+import { diffAppliedToast, fullDraftPatch, hasProposedChanges, type JobWatchOutcome } from './recipeDraftRules';
+import { applyDraftToEditor, type RecipeEditorMode, type RecipeEditorState } from './recipeEditorState';
 import { useRecipeJobWatcher } from './useRecipeJobWatcher';
 import { useServingsAutosave } from './useServingsAutosave';
 
@@ -42,7 +42,6 @@ export function useRecipeDraftStages({ mode, state, apply }: RecipeDraftStagesIn
   const [describeText, setDescribeText] = useState('');
   const [jobId, setJobIdState] = useState<string | null>(null);
   const jobRef = useRef<string | null>(null);
-  const [diff, setDiff] = useState<RecipeDiffState>(noDiff);
   const [rechecking, setRechecking] = useState(false);
 
   const holdJob = (id: string | null) => {
@@ -52,7 +51,6 @@ export function useRecipeDraftStages({ mode, state, apply }: RecipeDraftStagesIn
 
   const applyDraft = (draft: RecipeDraft) => {
     apply((current) => applyDraftToEditor(current, draft), true);
-    setDiff(diffStateOf(draft));
   };
 
   const startAnalysis = () => {
@@ -100,7 +98,6 @@ export function useRecipeDraftStages({ mode, state, apply }: RecipeDraftStagesIn
     if (jobRef.current) cancelAnalyzeJobInBackground(jobRef.current);
     holdJob(null);
     setDescribeText('');
-    setDiff(noDiff);
   }, [mode]);
 
   // The route's draft fills the canvas when it first arrives; later re-reads (after a re-check, a save)
@@ -137,7 +134,7 @@ export function useRecipeDraftStages({ mode, state, apply }: RecipeDraftStagesIn
       }
       const { draft } = await clarify.mutateAsync({ draftId });
       applyDraft(draft);
-      if (!diffStateOf(draft).pendingDiff) toast.success('AI не нашёл, что уточнить');
+      if (!hasProposedChanges(draft)) toast.success('AI не нашёл, что уточнить');
     } catch (error) {
       toast.error(messageOf(error) || 'Не удалось перепроверить с AI');
     } finally {
@@ -148,7 +145,7 @@ export function useRecipeDraftStages({ mode, state, apply }: RecipeDraftStagesIn
   const applyDiffDecisions = (decisions: RecipeDiffDecisions) => {
     const draftId = state.draftId;
     if (draftId === null || applyDiff.isPending) return;
-    const baseRevision = diff.diffBaseRevision ?? undefined;
+    const baseRevision = state.diffBaseRevision ?? undefined;
     applyDiff.mutate(
       { draftId, decisions, ...(baseRevision !== undefined ? { baseRevision } : {}) },
       {
@@ -180,7 +177,7 @@ export function useRecipeDraftStages({ mode, state, apply }: RecipeDraftStagesIn
     showRecheck: state.origin === 'ai' && state.draftId !== null,
     rechecking,
     recheck: () => void recheck(),
-    diffEntries: diff.pendingDiff ?? [],
+    diffEntries: state.pendingDiff ?? [],
     applyingDiff: applyDiff.isPending,
     applyDiffDecisions,
     cancelServingsAutosave,
