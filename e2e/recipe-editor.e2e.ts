@@ -232,6 +232,18 @@ describe('recipe editor, built by hand', () => {
     await page.getByTestId('recipe-weigh-sheet').waitFor({ state: 'hidden' });
     await cooked(page).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${shotsDir}/cooked-measured-${colorScheme}.png` });
+    await editor(page).getByTestId('recipe-item-1').getByLabel('Вес, г').fill('');
+    await page.getByTestId('recipe-servings-plus').click();
+    await page.getByTestId('recipe-totals-tab-serving').click();
+    await page.getByTestId('recipe-totals-card').evaluate((card) => card.scrollIntoView({ block: 'end' }));
+    await page.screenshot({ path: `${shotsDir}/stale-totals-${colorScheme}.png` });
+    await editor(page).getByTestId('recipe-item-1').getByLabel('Вес, г').fill('120');
+    await page.getByTestId('recipe-editor-help').click();
+    await page.getByTestId('recipe-help-sheet').waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${shotsDir}/help-${colorScheme}.png` });
+    await page.getByTestId('recipe-help-done').click();
+    await page.getByTestId('recipe-help-sheet').waitFor({ state: 'hidden' });
     await editor(page).getByTestId('recipe-editor-footer-cta').click();
     await page.getByTestId('recipe-success-sheet').waitFor({ state: 'visible' });
     await page.waitForTimeout(500);
