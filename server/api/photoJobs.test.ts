@@ -1,29 +1,14 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { parsePhotoAnalysisJob } from '../../src/api/photoAnalysisContract';
 import { createApp } from '../app';
+import { seedForTest, signInForTest, stubWebStorage } from '../testSession';
 
 const app = createApp({ testControl: true, log: () => undefined });
 const base = 'http://local.test';
 
-async function signIn(): Promise<{ cookie: string; id: string }> {
-  const answer = await app.request(`${base}/__test/sign-in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: `u-${Math.random().toString(36).slice(2)}@example.test` }),
-  });
-  const access = answer.headers.getSetCookie().find((line) => line.startsWith('sAccessToken='))!;
-  const { user } = (await answer.json()) as { user: { id: string } };
-  return { cookie: access.split(';')[0]!, id: user.id };
-}
-
-async function seed(userId: string, photoAnalysis: Record<string, unknown>) {
-  await app.request(`${base}/__test/seed`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId, photoAnalysis }),
-  });
-}
+const signIn = () => signInForTest(app);
+const seed = (userId: string, photoAnalysis: Record<string, unknown>) => seedForTest(app, userId, { photoAnalysis });
 
 function call(cookie: string, method: string, path: string, headers: Record<string, string> = {}) {
   const init: RequestInit = { method, headers: { Cookie: cookie, ...headers } };
@@ -38,12 +23,7 @@ function call(cookie: string, method: string, path: string, headers: Record<stri
 
 const jobs = '/diary/analyze/image/jobs';
 
-beforeAll(() => {
-  // The shared test set-up clears web storage after each test; Node has none.
-  const blank = { clear: () => undefined, getItem: () => null, setItem: () => undefined, removeItem: () => undefined };
-  vi.stubGlobal('localStorage', blank);
-  vi.stubGlobal('sessionStorage', blank);
-});
+beforeAll(stubWebStorage);
 
 describe('local photo job resource', () => {
   it('returns the same job for the same key and walks to a valid draft that can be approved', async () => {

@@ -6,6 +6,7 @@ import { users } from '../state';
 import { forgetAchievements } from './achievementRoutes';
 import { daysWithEntries, forgetEntries, summaryFor } from './diaryStore';
 import { forgetCollections } from './collectionRoutes';
+import { forgetRecipeDrafts } from './recipeDraftStore';
 import { forgetProducts } from './libraryStore';
 import { activityLevels, dietModes, forgetProfile, profileOf, updateProfileOf } from './profileStore';
 import { changesPlanInputs, computedTargets } from './profileTargets';
@@ -91,6 +92,7 @@ export function mountProfileRoutes(api: Hono): void {
       forgetEntries(user.id);
       forgetProducts(user.id);
       forgetCollections(user.id);
+      forgetRecipeDrafts(user.id);
       forgetProfile(user.id);
       forgetAchievements(user.id);
       forgetTelegram(user.id);

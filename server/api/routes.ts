@@ -7,6 +7,7 @@ import { mountOnboardingRoutes } from './onboardingRoutes';
 import { mountPhotoJobRoutes } from './photoJobs';
 import { mountProfileRoutes } from './profileRoutes';
 import { mountPushRoutes } from './pushRoutes';
+import { mountRecipeDraftRoutes } from './recipeDraftRoutes';
 import { mountSessionRoutes } from './sessionRoutes';
 import { mountTelegramRoutes } from './telegramRoutes';
 
@@ -22,4 +23,5 @@ export function mountApiRoutes(api: Hono): void {
   mountOnboardingRoutes(api);
   mountPhotoJobRoutes(api);
   mountPushRoutes(api);
+  mountRecipeDraftRoutes(api);
 }

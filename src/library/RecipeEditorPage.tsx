@@ -8,10 +8,14 @@ import { EditorFooterDock } from './kit/EditorFooterDock';
 import { EditorPageShell } from './kit/EditorPageShell';
 import { EditorScrollArea } from './kit/EditorScrollArea';
 import { useNoSwipeBack } from './kit/useNoSwipeBack';
+import { RecipeAnalyzingStage } from './recipe/RecipeAnalyzingStage';
 import { RecipeCanvas } from './recipe/RecipeCanvas';
 import { RecipeCatalogSheet } from './recipe/RecipeCatalogSheet';
 import * as ops from './recipe/recipeEditorState';
+import { RecipeDescribeStage } from './recipe/RecipeDescribeStage';
+import { RecipeDiffSheet } from './recipe/RecipeDiffSheet';
 import { RecipeHelpSheet } from './recipe/RecipeHelpSheet';
+import { RecipeRecheckButton } from './recipe/RecipeRecheckButton';
 import { RecipeSaveErrorPanel } from './recipe/RecipeSaveErrorPanel';
 import { RecipeStartStage } from './recipe/RecipeStartStage';
 import { RecipeSuccessSheet } from './recipe/RecipeSuccessSheet';
@@ -23,7 +27,7 @@ const originCaptions: Record<ops.RecipeOrigin, string> = { dup: 'Копия ре
 
 export function RecipeEditorPage() {
   const screen = useRecipeEditorScreen();
-  const { state, view } = screen;
+  const { state, view, drafts } = screen;
   const pageRef = useRef<HTMLDivElement>(null);
   useNoSwipeBack(pageRef);
   const onCanvas = state.stage === 'canvas';
@@ -36,7 +40,7 @@ export function RecipeEditorPage() {
         <EditorHeaderRow start={back} />
         <div className="grid flex-1 place-items-center px-6 pb-24 text-center">
           {screen.read.loading ? (
-            <DotsLoader size="md" label="Загружаем рецепт" />
+            <DotsLoader size="md" label={screen.read.loadingLabel} />
           ) : (
             <div className="flex flex-col items-center gap-3">
               <p className="text-destructive text-[15px] font-medium" data-testid="recipe-editor-load-error">
@@ -51,7 +55,7 @@ export function RecipeEditorPage() {
       </>
     );
   } else {
-    const caption = onCanvas ? originCaptions[state.origin] : 'Библиотека · Рецепты';
+    const caption = onCanvas ? originCaptions[state.origin] : state.stage === 'start' ? 'Библиотека · Рецепты' : 'Новый рецепт';
     const end = onCanvas ? (
       <>
         <button
@@ -90,9 +94,21 @@ export function RecipeEditorPage() {
               show={screen.show}
               edit={screen.edit}
               afterTitle={state.saveFailed ? <RecipeSaveErrorPanel onRetry={screen.save} disabled={screen.saveRunning} /> : null}
+              afterIngredients={drafts.showRecheck ? <RecipeRecheckButton running={drafts.rechecking} onPress={drafts.recheck} /> : null}
             />
+          ) : state.stage === 'describe' ? (
+            <RecipeDescribeStage
+              key="describe"
+              caption={caption}
+              text={drafts.describeText}
+              starting={drafts.starting}
+              onText={drafts.setDescribeText}
+              onAnalyze={drafts.startAnalysis}
+            />
+          ) : state.stage === 'analyzing' ? (
+            <RecipeAnalyzingStage key="analyzing" caption={caption} phase={drafts.phase} />
           ) : (
-            <RecipeStartStage key="start" caption={caption} onManual={() => screen.startManual(ops.startManual)} />
+            <RecipeStartStage key="start" caption={caption} onManual={() => screen.startManual(ops.startManual)} onDescribe={screen.describe} />
           )}
         </EditorScrollArea>
         {onCanvas ? (
@@ -132,7 +148,14 @@ export function RecipeEditorPage() {
         onSave={() => screen.edit(ops.saveWeighing)}
         onClose={() => screen.show((current) => (current.openSheet === 'weigh' ? ops.showSheet(null)(current) : current))}
       />
-      <RecipeHelpSheet open={state.openSheet === 'help'} origin={state.origin} showRecheck={false} onClose={() => screen.show(ops.showSheet(null))} />
+      <RecipeHelpSheet open={state.openSheet === 'help'} origin={state.origin} showRecheck={drafts.showRecheck} onClose={() => screen.show(ops.showSheet(null))} />
+      <RecipeDiffSheet
+        open={state.openSheet === 'diff'}
+        entries={drafts.diffEntries}
+        applying={drafts.applyingDiff}
+        onApply={drafts.applyDiffDecisions}
+        onClose={() => screen.show((current) => (current.openSheet === 'diff' ? ops.showSheet(null)(current) : current))}
+      />
       <RecipeSuccessSheet open={state.openSheet === 'success'} title={state.title} onDone={screen.done} />
     </EditorPageShell>
   );

@@ -1,6 +1,6 @@
 // The recipe editor page: its mode from the route, the editor state and the unsaved-changes guard, the
-// saved recipe read, the catalog pool, the three save roads, delete and Back. The stages before the
-// canvas plug in through `stage` and `change`.
+// saved recipe read, the catalog pool, the three save roads, delete and Back. The describe-and-analyse
+// stages and the server draft come from `useRecipeDraftStages`.
 import { useIonViewWillEnter } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
@@ -9,18 +9,18 @@ import { toast } from 'sonner';
 import { libraryProductsData } from '../../api/libraryQueries';
 import type { LibraryProduct } from '../../api/libraryRecords';
 import { recipeData } from '../../api/recipeQueries';
-import type { RecipeDraftPatchRequest } from '../../api/recipeRecords';
 import { useUnsavedChangesGuard } from '../kit/unsavedChangesGuard';
 import { useKeyboardOpenState } from '../kit/useKeyboardOpenState';
 import { libraryTabHref } from '../libraryHrefs';
 import { recipeCanvasView } from './recipeCanvasView';
+import { fullDraftPatch, recipeSaveRequest } from './recipeDraftRules';
 import { useRecipeEditorCommands } from './recipeCommands';
 import { initialRecipeEditorState, loadSavedRecipe, type RecipeEditorMode, type RecipeEditorState } from './recipeEditorState';
 import { toRecipeSaveItem } from './recipeIngredients';
+import { useRecipeDraftStages } from './useRecipeDraftStages';
 
 const backHref = libraryTabHref('recipes');
 const noProducts: LibraryProduct[] = [];
-const servingsAutosaveMs = 600;
 
 export function recipeEditorMode(id: string | undefined, draftId: string | undefined): RecipeEditorMode {
   if (draftId) return 'draft';
@@ -71,14 +71,7 @@ export function useRecipeEditorScreen() {
 
   const pool = useQuery(libraryProductsData('all'));
 
-  // Portions of a server draft are kept there as they change, the last of a quick run of taps only.
-  const { servings, servingsTouched, draftId: heldDraftId } = state;
-  const patchDraft = commands.patchDraft.mutate;
-  useEffect(() => {
-    if (!servingsTouched || heldDraftId === null) return undefined;
-    const timer = window.setTimeout(() => patchDraft({ draftId: heldDraftId, servings }), servingsAutosaveMs);
-    return () => window.clearTimeout(timer);
-  }, [servings, servingsTouched, heldDraftId, patchDraft]);
+  const drafts = useRecipeDraftStages({ mode, state, apply });
 
   const view = recipeCanvasView(state);
 
@@ -98,20 +91,17 @@ export function useRecipeEditorScreen() {
     if (saving.current || !recipeCanvasView(current).canSave) return;
     saving.current = true;
     setSaveRunning(true);
+    // The save carries the servings itself; a late autosave patch must not land after it.
+    drafts.cancelServingsAutosave();
     apply((s) => ({ ...s, saveFailed: false }));
-    const title = current.title.trim();
-    const items = current.ingredients.map(toRecipeSaveItem);
-    const measured = current.source === 'measured' && (current.measuredWeightG ?? 0) > 0 ? current.measuredWeightG : null;
-    const method = current.recipeMethod ? { method: current.recipeMethod } : {};
-    const body = { title, items, ...method, cookedWeightG: measured, servings: current.servings };
+    const body = recipeSaveRequest(current);
     try {
       if (mode === 'recipe' && !copy) {
         await commands.update.mutateAsync({ recipeId, ...body });
         apply((s) => ({ ...s, persisted: true }));
         leaveReplacing('Сохранено');
       } else if (current.draftId !== null) {
-        const patch: RecipeDraftPatchRequest = { ...body, cookedWeightSource: measured !== null ? 'measured' : 'estimated' };
-        await commands.patchDraft.mutateAsync({ draftId: current.draftId, ...patch });
+        await commands.patchDraft.mutateAsync({ draftId: current.draftId, ...fullDraftPatch(current) });
         await commands.saveDraft.mutateAsync({ draftId: current.draftId });
         finishSaved(true);
       } else {
@@ -157,6 +147,7 @@ export function useRecipeEditorScreen() {
   const back = () => {
     const current = stateRef.current;
     if (mode === 'new' && current.stage === 'describe') return void apply((s) => ({ ...s, stage: 'start' }));
+    if (mode === 'new' && current.stage === 'analyzing') return drafts.leaveAnalyzing();
     if (mode === 'new' && current.stage === 'canvas' && current.origin === 'manual' && current.draftId === null) {
       return void apply((s) => ({ ...s, stage: 'start' }));
     }
@@ -182,12 +173,18 @@ export function useRecipeEditorScreen() {
     state,
     view,
     keyboardOpen,
-    read: {
-      loading: mode === 'recipe' && recipe.isPending && recipe.data === undefined,
-      error: mode === 'recipe' && recipe.isError && recipe.data === undefined ? recipe.error : null,
-      retrying: recipe.isFetching,
-      retry: () => void recipe.refetch(),
-    },
+    read:
+      mode === 'draft'
+        ? { ...drafts.draftRead, loadingLabel: 'Загружаем черновик' }
+        : {
+            loading: mode === 'recipe' && recipe.isPending && recipe.data === undefined,
+            error: mode === 'recipe' && recipe.isError && recipe.data === undefined ? recipe.error : null,
+            retrying: recipe.isFetching,
+            retry: () => void recipe.refetch(),
+            loadingLabel: 'Загружаем рецепт',
+          },
+    drafts,
+    describe: () => void apply((s) => ({ ...s, origin: 'ai', stage: 'describe' })),
     products: pool.data?.items ?? noProducts,
     saveRunning,
     deleting: commands.remove.isPending || commands.removeDraft.isPending,
