@@ -171,7 +171,14 @@ function signedInWithSeededDay(baseUrl: string) {
     const { user } = (await signIn.json()) as { user: { id: string } };
     // A returning visitor: the auth client kept the session's readable summary as a cookie at sign-in.
     const frontToken = signIn.headers()['front-token'];
-    if (frontToken) await context.addCookies([{ name: 'sFrontToken', value: frontToken, url: baseUrl }]);
+    // It keeps the moment the access token last changed beside it; without that mark it would not trust the
+    // summary and would ask for a refresh before the first read, which a returning visitor never does.
+    if (frontToken) {
+      await context.addCookies([
+        { name: 'sFrontToken', value: frontToken, url: baseUrl },
+        { name: 'st-last-access-token-update', value: String(Date.now()), url: baseUrl },
+      ]);
+    }
     const item = (name: string, weightG: number, protein: number, fats: number, carbs: number) => ({ name, weightG, protein, fats, carbs });
     const seeded = await context.request.post(`${baseUrl}/__test/seed`, {
       data: {
