@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { pinClock, seedDiary } from './diarySeed';
+import { seedProfileUser } from './profileSeed';
 import { launchBrowser, newClient, visiblePage, type Client } from './helpers';
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -74,6 +75,55 @@ async function loginEmail(client: Client) {
   await shown(client.page, 'login-email-input');
 }
 
+const onboardingDraft = {
+  consentAccepted: true,
+  consentVersion: '2026-07-02',
+  displayName: 'Вера',
+  gender: 'female',
+  birthDate: '1994-06-02',
+  heightCm: 166,
+  weightKg: 61.5,
+  activityMultiplier: 1.375,
+  goal: 'lose',
+  intensity: 'medium',
+  goalMode: 'auto',
+};
+
+async function onboardingAt(client: Client, currentStep: string) {
+  const user = await client.signIn({ onboardingStatus: 'in_progress' });
+  await client.seed(user.id, { onboarding: { version: 4, draft: { ...onboardingDraft, currentStep } } });
+  await client.page.goto('/onboarding');
+}
+
+async function onboardingStep(client: Client, step: string, testId: string) {
+  await onboardingAt(client, step);
+  await visiblePage(client.page).getByTestId('onboarding-resume-continue').click();
+  await shown(client.page, testId);
+}
+
+async function profileArea(client: Client, path: string, testId: string) {
+  const user = await client.signIn();
+  await seedProfileUser(client, user.id);
+  await client.page.goto(path);
+  await shown(client.page, testId);
+}
+
+const libraryData = {
+  templates: [{ title: 'Завтрак чемпиона', items: [{ name: 'Овсянка', weightG: 80, protein: 9.8, fats: 4.9, carbs: 47.6 }] }],
+  recipes: [{ title: 'Сырники', servings: 2, items: [{ name: 'Творог', rawWeightG: 400, protein: 68, fats: 20, carbs: 8 }] }],
+  libraryProducts: [
+    { name: 'Творог 5%', brand: 'Луговое', proteinPer100: 17, fatPer100: 5, carbsPer100: 1.8, defaultServingG: 150, pinned: true, recent: true },
+    { name: 'Греческий йогурт', proteinPer100: 8, fatPer100: 2, carbsPer100: 4, pinned: false, timesUsed: 3 },
+  ],
+};
+
+async function libraryScreen(client: Client, path: string, testId: string) {
+  const user = await client.signIn();
+  await client.seed(user.id, libraryData);
+  await client.page.goto(path);
+  await shown(client.page, testId);
+}
+
 const screens: Array<[string, (client: Client) => Promise<void>]> = [
   ['status', status],
   [
@@ -119,6 +169,29 @@ const screens: Array<[string, (client: Client) => Promise<void>]> = [
     },
   ],
   ['not found', async (client) => (await client.signIn(), await client.page.goto('/foo'), await shown(client.page, 'not-found-page'))],
+  ['onboarding consent', async (client) => (await client.signIn({ onboardingStatus: 'pending' }), await client.page.goto('/onboarding'), await shown(client.page, 'onboarding-consent'))],
+  ['onboarding resume', async (client) => (await onboardingAt(client, 'goal'), await shown(client.page, 'onboarding-resume-continue'))],
+  ['onboarding body', (client) => onboardingStep(client, 'body', 'onboarding-height-ruler')],
+  ['onboarding plan', (client) => onboardingStep(client, 'targets', 'onboarding-targets-kcal')],
+  ['onboarding review', (client) => onboardingStep(client, 'review', 'onboarding-complete')],
+  ['profile', (client) => profileArea(client, '/profile', 'profile-section-goals')],
+  ['goals', (client) => profileArea(client, '/profile/goals', 'goals-row-calorie')],
+  ['settings', (client) => profileArea(client, '/profile/settings', 'profile-theme-section')],
+  ['achievements', (client) => profileArea(client, '/profile/achievements', 'achievements-grid')],
+  [
+    'achievement sheet',
+    async (client) => {
+      await profileArea(client, '/profile/achievements', 'achievements-grid');
+      await visiblePage(client.page).getByTestId('achievement-streak-3').click();
+      await shown(client.page, 'achievement-detail-sheet');
+    },
+  ],
+  ['account security', (client) => profileArea(client, '/profile/account-security', 'account-email')],
+  ['recover', async (client) => (await client.signIn(), await client.page.goto('/recover'), await shown(client.page, 'telegram-recovery-surface'))],
+  ['library', (client) => libraryScreen(client, '/my', 'library-fab')],
+  ['library templates', (client) => libraryScreen(client, '/my?tab=templates', 'library-fab')],
+  ['product editor', (client) => libraryScreen(client, '/my/products/new', 'product-editor-name')],
+  ['template editor', (client) => libraryScreen(client, '/my/templates/new', 'template-editor-name')],
 ];
 
 describe.each(['light', 'dark'] as const)('accessibility in the %s theme', (colorScheme) => {

@@ -6,6 +6,7 @@ import {
   initialsOf,
   ringCircumference,
   ringOffset,
+  statDayWord,
   statFigure,
   trainerStatusView,
   unlockedStrip,
@@ -98,6 +99,17 @@ describe('figures and the build stamp', () => {
     ['5', '—'],
   ])('statFigure(%j) = %s', (value, expected) => {
     expect(statFigure(value)).toBe(expected);
+  });
+
+  it.each([
+    ['1', 'день'],
+    ['3', 'дня'],
+    ['11', 'дней'],
+    ['21', 'день'],
+    ['0', 'дней'],
+    ['—', 'дней'],
+  ])('statDayWord(%j) = %s', (figure, expected) => {
+    expect(statDayWord(figure)).toBe(expected);
   });
 
   it.each([

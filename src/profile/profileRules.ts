@@ -1,5 +1,6 @@
 // Texts and figures of the profile page and the achievements page.
 import type { Achievement, TrainerStatus } from '../api/accountRecords';
+import { dayCountWord } from '../diary';
 
 /** "Анна Петрова" gives АП, "Анна" gives АН; a name of blanks gives a dot. */
 export function initialsOf(name: string): string {
@@ -60,6 +61,11 @@ export function trainerStatusView(status: TrainerStatus | undefined): TrainerVie
 /** A figure of a tile, or a dash while it is unknown. */
 export function statFigure(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '—';
+}
+
+/** The day word under a tile's figure agrees with it ("1 день", "3 дня"); a dash keeps "дней". */
+export function statDayWord(figure: string): string {
+  return /^\d+$/.test(figure) ? dayCountWord(Number(figure)) : 'дней';
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -11,10 +11,10 @@ export function AchievementTile({ achievement, onOpen }: { achievement: Achievem
       onClick={() => onOpen(achievement)}
       className={mergeClassNames(
         'c-achievement border-border bg-card relative flex flex-col items-start gap-3 rounded-2xl border p-3.5 text-left shadow-sm transition-transform active:scale-[0.98] focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none',
-        !unlocked && 'is-locked opacity-55',
+        !unlocked && 'is-locked',
       )}
     >
-      <span className={mergeClassNames('bg-accent flex h-12 w-12 items-center justify-center rounded-2xl text-2xl', !unlocked && 'grayscale')} aria-hidden="true">
+      <span className={mergeClassNames('bg-accent flex h-12 w-12 items-center justify-center rounded-2xl text-2xl', !unlocked && 'opacity-55 grayscale')} aria-hidden="true">
         {achievement.icon}
       </span>
       {isNew && <span className="c-achievement__dot bg-warning absolute top-3.5 right-3.5 h-2.5 w-2.5 rounded-full" aria-hidden="true" />}

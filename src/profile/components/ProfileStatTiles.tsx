@@ -1,5 +1,6 @@
 import { CalendarCheck, Flame, Target, type LucideIcon } from 'lucide-react';
 import { mergeClassNames } from '../../ui/mergeClassNames';
+import { statDayWord } from '../profileRules';
 
 export type ProfileStatTilesProps = { streak: string; daysLogged: string; corridorPct: string; onOpen: () => void };
 
@@ -7,8 +8,8 @@ type Tile = { testId: string; icon: LucideIcon; tone: string; figure: string; un
 
 export function ProfileStatTiles({ streak, daysLogged, corridorPct, onOpen }: ProfileStatTilesProps) {
   const tiles: Tile[] = [
-    { testId: 'profile-stat-streak', icon: Flame, tone: 'bg-warning/15 text-warning', figure: streak, caption: ['дней', 'стрик'] },
-    { testId: 'profile-stat-days', icon: CalendarCheck, tone: 'bg-accent text-foreground', figure: daysLogged, caption: ['дней в', 'дневнике'] },
+    { testId: 'profile-stat-streak', icon: Flame, tone: 'bg-warning/15 text-warning', figure: streak, caption: [statDayWord(streak), 'стрик'] },
+    { testId: 'profile-stat-days', icon: CalendarCheck, tone: 'bg-accent text-foreground', figure: daysLogged, caption: [`${statDayWord(daysLogged)} в`, 'дневнике'] },
     { testId: 'profile-stat-corridor', icon: Target, tone: 'bg-brand text-brand-ink', figure: corridorPct, unit: '%', caption: ['дней в', 'коридоре'] },
   ];
   return (
