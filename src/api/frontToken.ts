@@ -2,16 +2,9 @@
 // shares it, so it is how a tab learns that another tab signed out or signed someone else in.
 export const frontTokenCookieName = 'sFrontToken';
 
-/** The raw cookie value, or null when there is none (or no cookie jar to read, as in the phone shell). */
-export function readFrontTokenCookie(): string | null {
-  if (typeof document === 'undefined') return null;
-  let jar: string;
-  try {
-    jar = document.cookie;
-  } catch {
-    return null;
-  }
-  for (const piece of jar.split(';')) {
+/** The front token's value within a cookie text, or null when the text holds none. */
+export function frontTokenValue(cookieText: string): string | null {
+  for (const piece of cookieText.split(';')) {
     const at = piece.indexOf('=');
     if (at < 0 || piece.slice(0, at).trim() !== frontTokenCookieName) continue;
     return piece.slice(at + 1).trim();
@@ -19,10 +12,20 @@ export function readFrontTokenCookie(): string | null {
   return null;
 }
 
-function decodeBase64Utf8(text: string): string {
-  const binary = atob(text);
-  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+/** The raw cookie value, or null when there is none (or no cookie jar to read, as in the phone shell). */
+export function readFrontTokenCookie(): string | null {
+  if (typeof document === 'undefined') return null;
+  try {
+    return frontTokenValue(document.cookie);
+  } catch {
+    return null;
+  }
+}
+
+/** The summary a front token value carries (URI-encoded base64 of UTF-8 JSON); throws when unreadable. */
+export function decodeFrontTokenSummary(raw: string): unknown {
+  const bytes = Uint8Array.from(atob(decodeURIComponent(raw)), (char) => char.charCodeAt(0));
+  return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
 }
 
 /** The session user of a front token, or null when the value is not a readable token. */
@@ -30,7 +33,7 @@ export function frontTokenUserId(raw: string): string | null {
   // A real token is a few hundred characters; anything huge is damage, not a session.
   if (raw === '' || raw.length > 8192) return null;
   try {
-    const parsed: unknown = JSON.parse(decodeBase64Utf8(decodeURIComponent(raw)));
+    const parsed = decodeFrontTokenSummary(raw);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
     const { uid, ate, up } = parsed as Record<string, unknown>;
     if (typeof uid !== 'string' || uid === '') return null;

@@ -1,30 +1,19 @@
 // The auth client's front token: the readable summary of the session it keeps beside the HttpOnly tokens (a
 // cookie on the web, the secure store in the shell). Start-up reads whose user it names, before the session read.
 import { CookieHandlerReference } from 'supertokens-web-js/utils/cookieHandler';
-
-const frontTokenName = 'sFrontToken';
-
-function decodeBase64Text(value: string): string {
-  const bytes = Uint8Array.from(atob(value), (char) => char.charCodeAt(0));
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
+import { decodeFrontTokenSummary, frontTokenValue } from '../api/frontToken';
 
 /** The user id a cookie text's front token names; null when there is none or it cannot be read. */
 export function frontTokenUserId(cookieText: string): string | null {
-  for (const piece of cookieText.split(';')) {
-    const at = piece.indexOf('=');
-    if (at < 0 || piece.slice(0, at).trim() !== frontTokenName) continue;
-    const value = piece.slice(at + 1).trim();
-    if (value === '' || value === 'remove') return null;
-    try {
-      const summary: unknown = JSON.parse(decodeBase64Text(decodeURIComponent(value)));
-      const uid = typeof summary === 'object' && summary !== null ? (summary as { uid?: unknown }).uid : undefined;
-      return typeof uid === 'string' && uid.trim() !== '' ? uid : null;
-    } catch {
-      return null;
-    }
+  const value = frontTokenValue(cookieText);
+  if (value === null || value === '' || value === 'remove') return null;
+  try {
+    const summary = decodeFrontTokenSummary(value);
+    const uid = typeof summary === 'object' && summary !== null ? (summary as { uid?: unknown }).uid : undefined;
+    return typeof uid === 'string' && uid.trim() !== '' ? uid : null;
+  } catch {
+    return null;
   }
-  return null;
 }
 
 /** The user the stored front token names, through the same cookie handler the auth client uses (after its set-up). */
