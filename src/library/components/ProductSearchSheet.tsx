@@ -1,4 +1,4 @@
-import { ChevronRight, Search } from 'lucide-react';
+import { ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import type { LibraryProduct } from '../../api/libraryRecords';
 import { productRowKey } from '../../intake';
@@ -6,6 +6,7 @@ import { AppSheet } from '../../ui/AppSheet';
 import { useKeyboardOpenState } from '../kit/useKeyboardOpenState';
 import { favoriteProducts, searchMatches, searchMinLength } from '../templateEditorRules';
 import { ProductSearchRow } from './ProductSearchRow';
+import { SheetSearchField } from './SheetSearchField';
 
 export type ProductSearchSheetProps = {
   open: boolean;
@@ -30,20 +31,7 @@ export function ProductSearchSheet({ open, products, onPick, onAddCustom, onClos
   return (
     <AppSheet open={open} title="Добавить продукт" breakpoints={breakpoints} initialBreakpoint={1} onClose={onClose}>
       <div className="app-keyboard-scroll flex flex-col gap-3 pb-6" data-testid="product-search-sheet" data-keyboard-open={keyboardOpen ? 'true' : undefined}>
-        <label className="border-border bg-card focus-within:border-brand-strong flex h-12 items-center gap-2 rounded-2xl border px-3.5">
-          <Search size={18} aria-hidden="true" className="text-muted-foreground shrink-0" />
-          <input
-            value={query}
-            onChange={(event) => setQuery(event.target.value)}
-            placeholder="Название продукта"
-            aria-label="Название продукта"
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
-            data-testid="template-editor-search-input"
-            className="text-foreground placeholder:text-muted-foreground min-w-0 flex-1 bg-transparent text-base outline-none"
-          />
-        </label>
+        <SheetSearchField value={query} onChange={setQuery} label="Название продукта" testId="template-editor-search-input" />
         {q.length > 0 && q.length < searchMinLength ? <p className="text-muted-foreground px-1 text-sm">Введите минимум 3 символа</p> : null}
         {q.length >= searchMinLength && matches.length > 0 ? (
           <div className="library-entity-list border-border bg-card overflow-hidden rounded-2xl border" data-testid="template-editor-search-popover">

@@ -1,6 +1,6 @@
 // The catalog of the recipe editor: the user's library products to pick from, and a form for a product
 // typed in with its own nutrition.
-import { ChevronLeft, ChevronRight, Plus, Search } from 'lucide-react';
+import { ChevronLeft, ChevronRight, Plus } from 'lucide-react';
 import { useState } from 'react';
 import type { LibraryProduct } from '../../api/libraryRecords';
 import { kcalFromMacros } from '../../diary';
@@ -9,6 +9,7 @@ import { AppSheet } from '../../ui/AppSheet';
 import { Button } from '../../ui/Button';
 import type { RecipeCustomProduct } from './recipeEditorState';
 import { catalogMatches, cleanMacroText, parseCustomMacro } from './recipeSheetRules';
+import { SheetSearchField } from '../components/SheetSearchField';
 
 export type RecipeCatalogSheetProps = {
   open: boolean;
@@ -60,20 +61,7 @@ export function RecipeCatalogSheet({ open, products, matching, onPick, onCreate,
               ? 'Выбери реальный продукт — точные БЖУ из каталога заменят оценку AI.'
               : 'Найди продукт — он добавится в состав со 100 г, вес потом поправишь.'}
           </p>
-          <label className="border-border bg-card focus-within:border-brand-strong flex h-12 items-center gap-2 rounded-2xl border px-3.5">
-            <Search size={18} aria-hidden="true" className="text-muted-foreground shrink-0" />
-            <input
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-              placeholder="Найти продукт"
-              aria-label="Найти продукт"
-              autoComplete="off"
-              autoCorrect="off"
-              spellCheck={false}
-              data-testid="recipe-catalog-search"
-              className="text-foreground placeholder:text-muted-foreground min-w-0 flex-1 bg-transparent text-base outline-none"
-            />
-          </label>
+          <SheetSearchField value={search} onChange={setSearch} label="Найти продукт" testId="recipe-catalog-search" />
           {rows.length > 0 ? (
             <div className="library-entity-list border-border bg-card overflow-hidden rounded-2xl border">
               {rows.map((product) => (
