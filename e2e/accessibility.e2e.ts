@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { pinClock, seedDiary } from './diarySeed';
 import { seedProfileUser } from './profileSeed';
-import { launchBrowser, newClient, visiblePage, type Client } from './helpers';
+import { type Client, completeOnboardingDraft, launchBrowser, newClient, visiblePage } from './helpers';
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -75,23 +75,9 @@ async function loginEmail(client: Client) {
   await shown(client.page, 'login-email-input');
 }
 
-const onboardingDraft = {
-  consentAccepted: true,
-  consentVersion: '2026-07-02',
-  displayName: 'Вера',
-  gender: 'female',
-  birthDate: '1994-06-02',
-  heightCm: 166,
-  weightKg: 61.5,
-  activityMultiplier: 1.375,
-  goal: 'lose',
-  intensity: 'medium',
-  goalMode: 'auto',
-};
-
 async function onboardingAt(client: Client, currentStep: string) {
   const user = await client.signIn({ onboardingStatus: 'in_progress' });
-  await client.seed(user.id, { onboarding: { version: 4, draft: { ...onboardingDraft, currentStep } } });
+  await client.seed(user.id, { onboarding: { version: 4, draft: { ...completeOnboardingDraft, currentStep } } });
   await client.page.goto('/onboarding');
 }
 

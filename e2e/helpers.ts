@@ -180,3 +180,18 @@ export const stubPushManager = () => {
     return make(endpoint) as never;
   };
 };
+
+/** An onboarding draft with every step filled in, for seeding a user at any step. */
+export const completeOnboardingDraft = {
+  consentAccepted: true,
+  consentVersion: '2026-07-02',
+  displayName: 'Вера',
+  gender: 'female',
+  birthDate: '1994-06-02',
+  heightCm: 166,
+  weightKg: 61.5,
+  activityMultiplier: 1.375,
+  goal: 'lose',
+  intensity: 'medium',
+  goalMode: 'auto',
+};

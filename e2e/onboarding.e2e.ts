@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newClient, stubPushManager, visiblePage, waitForPath, type Client } from './helpers';
+import { baseUrl, type Client, completeOnboardingDraft, launchBrowser, newClient, stubPushManager, visiblePage, waitForPath } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -56,20 +56,6 @@ async function next(page: Page, expectedTitle: string) {
   await byId(page, 'onboarding-next').click();
   await expect.poll(() => title(page)).toBe(expectedTitle);
 }
-
-const completeDraft = {
-  consentAccepted: true,
-  consentVersion: '2026-07-02',
-  displayName: 'Вера',
-  gender: 'female',
-  birthDate: '1994-06-02',
-  heightCm: 166,
-  weightKg: 61.5,
-  activityMultiplier: 1.375,
-  goal: 'lose',
-  intensity: 'medium',
-  goalMode: 'auto',
-};
 
 describe('onboarding wizard', () => {
   it.each(['light', 'dark'] as const)('takes a new user from the e-mail code through every step into the diary (%s)', async (theme) => {
@@ -220,7 +206,7 @@ describe('onboarding wizard', () => {
     const client = await newClient(browser);
     const { page } = client;
     const user = await client.signIn({ onboardingStatus: 'in_progress' });
-    await client.seed(user.id, { onboarding: { version: 4, draft: { ...completeDraft, currentStep: 'goal' } } });
+    await client.seed(user.id, { onboarding: { version: 4, draft: { ...completeOnboardingDraft, currentStep: 'goal' } } });
     await page.goto('/onboarding');
     await expect.poll(() => byId(page, 'onboarding-resume-percent').textContent()).toBe('56%');
     expect(await byId(page, 'onboarding-resume-next').textContent()).toBe('Цель');
@@ -245,7 +231,7 @@ describe('onboarding wizard', () => {
     const client = await newClient(browser, { colorScheme: 'dark' });
     const { page } = client;
     const user = await client.signIn({ onboardingStatus: 'in_progress' });
-    await client.seed(user.id, { onboarding: { version: 3, draft: { ...completeDraft, currentStep: 'activity' } } });
+    await client.seed(user.id, { onboarding: { version: 3, draft: { ...completeOnboardingDraft, currentStep: 'activity' } } });
     await page.goto('/onboarding');
     await byId(page, 'onboarding-resume-continue').click();
     await expect.poll(() => title(page)).toBe('Уровень активности');
@@ -271,7 +257,7 @@ describe('onboarding wizard', () => {
     const client = await newClient(browser);
     const { page } = client;
     const user = await client.signIn({ onboardingStatus: 'in_progress' });
-    await client.seed(user.id, { onboarding: { status: 'completed', draft: completeDraft } });
+    await client.seed(user.id, { onboarding: { status: 'completed', draft: completeOnboardingDraft } });
     // The first session read still says the profile is being filled in, as a tab opened earlier would.
     await client.fault({
       method: 'GET',
