@@ -91,6 +91,37 @@ function firstScreenHints(): Plugin {
   };
 }
 
+// Ionic's React layer is a single module that, once loaded, defines every element it wraps that the app uses
+// anywhere, so each element one screen renders would ship with start-up. For the elements below the build drops
+// that definition from the React layer: the app module that renders one defines it itself, and the element's code
+// moves to the chunks of the screens that show it. The last four are never rendered (the dock is the app's own).
+const screenIonicElements = [
+  'ion-modal', 'ion-footer', 'ion-alert', 'ion-refresher', 'ion-refresher-content', 'ion-header', 'ion-toolbar',
+  'ion-title', 'ion-buttons', 'ion-item', 'ion-item-sliding', 'ion-item-options', 'ion-item-option',
+  'ion-nav', 'ion-back-button', 'ion-tab-bar', 'ion-tab-button', 'ion-icon',
+];
+
+function ionicElementsWhereRendered(): Plugin {
+  return {
+    name: 'ionic-elements-where-rendered',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      let result = code;
+      for (const tag of screenIonicElements) {
+        // Most wrappers take the element's define function; the routing ones (item, item option) its class.
+        const line = new RegExp(`import \\{ (defineCustomElement|Ion\\w+) as (\\w+\\$\\w*) \\} from '(?:@ionic/core|ionicons)/components/${tag}\\.js';`);
+        const found = line.exec(result);
+        // A new Ionic release that imports differently must fail the build, not ship undefined elements.
+        if (!found) this.error(`@ionic/react no longer imports the definition of ${tag} as this build expects`);
+        const standIn = found[1] === 'defineCustomElement' ? '() => {}' : 'undefined';
+        result = result.replace(found[0], `const ${found[2]} = ${standIn};`);
+      }
+      return { code: result, map: null };
+    },
+  };
+}
+
 // The build's own stamp, shown in the profile's footer; outside a checkout the revision reads as zeros.
 function buildRevision(): string {
   try {
@@ -109,6 +140,7 @@ export default defineConfig({
     react(),
     tailwindcss(),
     firstScreenHints(),
+    ionicElementsWhereRendered(),
     VitePWA({
       // A new worker takes over at once (skip waiting, claim); the page's own registration and update
       // controller decide when each open page reloads, so nothing is injected into the page.

@@ -16,9 +16,12 @@ import {
 } from '../profile';
 import { BottomTabDock } from './BottomTabDock';
 import { createIdlePrefetch } from './idlePrefetch';
-import { NotFoundPage } from './NotFoundPage';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { ScreenFallback, screenRoute } from './screenRoute';
+import { lazyScreen } from '../ui/lazyScreen';
+
+// Rarely seen, so it loads on demand like the screens.
+export const NotFoundPage = lazyScreen(() => import('./NotFoundPage').then((m) => ({ default: m.NotFoundPage })));
 
 // The dock's screens are the likely next steps from any screen.
 const prefetchDockScreens = createIdlePrefetch([StatusPage, HistoryPage, IntakePage, MyLibraryPage, ProfilePage]);
@@ -81,7 +84,12 @@ const tabPaths = tabRoutes.map((route) => route.path);
 /** Shown above the tab outlet for an address none of its routes knows. */
 function UnknownPathPage() {
   const { pathname } = useLocation();
-  return matchPath(pathname, { path: tabPaths, exact: true }) ? null : <NotFoundPage />;
+  if (matchPath(pathname, { path: tabPaths, exact: true })) return null;
+  return (
+    <Suspense fallback={<ScreenFallback />}>
+      <NotFoundPage />
+    </Suspense>
+  );
 }
 
 // The not-found page stays outside the tab outlet: a path-less route there matches every address,

@@ -7,6 +7,7 @@ import { HistoryPage, StatusPage } from '../diary';
 import { IntakePage } from '../intake';
 import { MyLibraryPage, ProductEditorPage, RecipeEditorPage } from '../library';
 import { AccountSecurityPage } from '../profile';
+import { NotFoundPage } from './routes';
 import { screenForPath, startFirstScreen } from './startupPrefetch';
 
 afterEach(() => {
@@ -28,8 +29,8 @@ describe('screenForPath', () => {
     ['/my/products/new', ProductEditorPage],
     ['/my/recipes/draft/d1', RecipeEditorPage],
     ['/account/security', AccountSecurityPage],
-    ['/foo', null],
-    ['/status/extra', null],
+    ['/foo', NotFoundPage],
+    ['/status/extra', NotFoundPage],
   ])('%s', (path, screen) => {
     expect(screenForPath(path)).toBe(screen);
   });

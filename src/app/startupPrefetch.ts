@@ -9,6 +9,7 @@ import { IntakePage } from '../intake';
 import { MyLibraryPage, ProductEditorPage, RecipeEditorPage, TemplateEditorPage } from '../library';
 import { OnboardingPage, OnboardingRequiredPage } from '../onboarding';
 import { AccountSecurityPage, ProfileAchievementsPage, ProfileGoalsPage, ProfilePage, ProfileSettingsPage } from '../profile';
+import { NotFoundPage } from './routes';
 
 type Preloadable = { preload: () => Promise<void> };
 
@@ -39,9 +40,9 @@ const screensByPath: ReadonlyArray<readonly [string, Preloadable]> = [
   ['/onboarding-required', OnboardingRequiredPage],
 ];
 
-/** The screen a path opens, or null for a path no screen serves (the not-found page ships with start-up). */
-export function screenForPath(pathname: string): Preloadable | null {
-  return screensByPath.find(([path]) => matchPath(pathname, { path, exact: true }) !== null)?.[1] ?? null;
+/** The screen a path opens; the not-found page for a path no screen serves. */
+export function screenForPath(pathname: string): Preloadable {
+  return screensByPath.find(([path]) => matchPath(pathname, { path, exact: true }) !== null)?.[1] ?? NotFoundPage;
 }
 
 const statusPaths: ReadonlySet<string> = new Set(['/', '/status', '/status/']);
@@ -56,7 +57,7 @@ export function startFirstScreen(
   readSessionOwner: () => Promise<string | null> = readFrontTokenUserId,
 ): void {
   if (!statusPaths.has(pathname)) {
-    void screenForPath(pathname)?.preload();
+    void screenForPath(pathname).preload();
     return;
   }
   void readSessionOwner().then((ownerUserId) => {

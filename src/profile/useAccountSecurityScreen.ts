@@ -1,3 +1,4 @@
+import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
 import { useIonAlert } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
@@ -11,6 +12,9 @@ import { clearLocalUserState, clearNativeSecureStore, useSessionContext } from '
 import { preparePushAccountExit } from '../pwa';
 import type { AccountAction } from './components/AccountActionRow';
 import { useAccountSignOut } from './useAccountSignOut';
+
+// The build leaves defining these elements to the module that renders them, so they ship with its screens.
+defineIonAlert();
 
 const deletedPath = '/login?account_deleted=1';
 const deleteFailure = 'Удаление аккаунта сейчас недоступно.';

@@ -1,7 +1,17 @@
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AdaptiveFrame, type AdaptiveFrameSize } from './AdaptiveFrame';
 import { mergeClassNames } from './mergeClassNames';
+
+// The build leaves defining these elements to the module that renders them, so they ship with its screens.
+defineIonHeader();
+defineIonToolbar();
+defineIonTitle();
+defineIonButtons();
 
 export type AppPageProps = {
   testId: string;

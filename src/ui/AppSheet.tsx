@@ -1,3 +1,5 @@
+import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
 import { IonContent, IonFooter, IonModal } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import {
@@ -10,6 +12,10 @@ import {
 import { mergeClassNames } from './mergeClassNames';
 import { registerOpenSheet, useOpenSheetCount } from './openSheetCount';
 import './AppSheet.css';
+
+// The build leaves defining these elements to the module that renders them, so they ship with its screens.
+defineIonModal();
+defineIonFooter();
 
 export type AppSheetControls = {
   requestClose: () => void;

@@ -1,3 +1,4 @@
+import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
 import { IonAlert } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { toast } from 'sonner';
@@ -8,6 +9,9 @@ import { numberOrZero } from '../numberRules';
 import { useEntryEditState } from '../useEntryEditState';
 import { EntryDetailView } from './EntryDetailView';
 import { EntryEditForm } from './EntryEditForm';
+
+// The build leaves defining these elements to the module that renders them, so they ship with its screens.
+defineIonAlert();
 
 export type EntryDetailBodyProps = { entry: DiaryEntry; onRequestClose: () => void; onExpand?: () => void };
 

@@ -1,5 +1,11 @@
+import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import './StatusRefresher.css';
+
+// The build leaves defining these elements to the module that renders them, so they ship with its screens.
+defineIonRefresher();
+defineIonRefresherContent();
 
 // An inline drawing, so the pull icon never waits for an icon file to load.
 const chevronDown =

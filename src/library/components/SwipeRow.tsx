@@ -1,8 +1,18 @@
 // A list row on the framework's sliding item with its actions on the end side. The page decides which
 // row is open; a row that is no longer the open one closes itself.
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as defineIonItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineIonItemOption } from '@ionic/core/components/ion-item-option.js';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { useEffect, useRef, type LiHTMLAttributes, type ReactNode } from 'react';
 import { mergeClassNames } from '../../ui/mergeClassNames';
+
+// The build leaves defining these elements to the module that renders them, so they ship with its screens.
+defineIonItem();
+defineIonItemSliding();
+defineIonItemOptions();
+defineIonItemOption();
 
 export type SwipeAction = {
   key: string;
