@@ -11,6 +11,9 @@ import type { Plugin, Rolldown } from 'vite';
 // Start-up code is one group of its own first: left alone, it would be cut apart around the screens' chunks.
 type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>>[1];
 
+// The screens a visit most often starts on: sign-in, then the status screen.
+const firstScreens = ['LoginPage', 'StatusPage'];
+
 function screenChunkGroups(): Rolldown.CodeSplittingGroup[] {
   // One memo per build: the module graph does not change while chunks are planned.
   const memo = new Map<string, Set<string>>();
@@ -24,6 +27,9 @@ function screenChunkGroups(): Rolldown.CodeSplittingGroup[] {
     if (info.dynamicImporters.length > 0 && /[\\/]src[\\/]/.test(id)) result.screens.add(id);
     trail.add(id);
     for (const importer of info.importers) {
+      // Ionic's React layer, loaded at start, imports every element it could wrap; the elements a screen renders
+      // are imported by the app's own modules (see ionicElementsWhereRendered), not reached through that layer.
+      if (/[\\/]@ionic[\\/]react[\\/]/.test(importer)) continue;
       const above = screensReaching(importer, graph, trail);
       result.cut ||= above.cut;
       for (const screen of above.screens) result.screens.add(screen);
@@ -37,8 +43,11 @@ function screenChunkGroups(): Rolldown.CodeSplittingGroup[] {
     const { screens } = screensReaching(id, graph, new Set());
     // Not reached from a screen: a library's own lazy part, left to the bundler.
     if (screens.size === 0) return null;
-    if (screens.size > 1) return 'screens-shared';
-    return [...screens][0]!.replace(/^.*[\\/]/, '').replace(/\.[^.]+$/, '');
+    const names = [...screens].map((screen) => screen.replace(/^.*[\\/]/, '').replace(/\.[^.]+$/, ''));
+    if (names.length === 1) return names[0]!;
+    // What a first screen shares with others rides with that screen, so a first visit never waits for the
+    // pieces every other screen shares.
+    return firstScreens.find((name) => names.includes(name)) ?? 'screens-shared';
   };
   // Only the captured modules move; with their dependencies, one screen's group would pull in start-up code.
   return [
@@ -50,8 +59,10 @@ function screenChunkGroups(): Rolldown.CodeSplittingGroup[] {
 // The first screen's chunk, asked for by the page itself while the start-up chunk is still on its way: the
 // status screen when the auth client's front token says a session is stored, else the sign-in screen (where a
 // signed-out start ends up). The start-up code asks again for whatever route it finds; the fetch is shared.
+// With a stored session the auth client's chunk comes too, since every read waits for it; without one the
+// sign-in form needs it only once an e-mail is sent, so it comes after the form.
 function firstScreenHints(): Plugin {
-  const screens = { status: '/src/diary/StatusPage.tsx', login: '/src/auth/LoginPage.tsx' };
+  const screens = { status: '/src/diary/StatusPage.tsx', login: '/src/auth/LoginPage.tsx', auth: '/src/auth/authClientRuntime.ts' };
   return {
     name: 'first-screen-hints',
     apply: 'build',
@@ -73,10 +84,12 @@ function firstScreenHints(): Plugin {
         };
         const status = JSON.stringify(filesOf(screens.status));
         const login = JSON.stringify(filesOf(screens.login));
+        const auth = JSON.stringify(filesOf(screens.auth));
         const script = `(function () {
   var path = location.pathname.replace(/\\/+$/, '') || '/';
   var stored = /(?:^|;\\s*)sFrontToken=[^;]/.test(document.cookie);
   var files = path === '/login' || ((path === '/' || path === '/status') && !stored) ? ${login} : path === '/' || path === '/status' ? ${status} : [];
+  if (stored) files = files.concat(${auth});
   files.forEach(function (href) {
     var link = document.createElement('link');
     if (/\\.css$/.test(href)) { link.rel = 'preload'; link.as = 'style'; } else { link.rel = 'modulepreload'; }

@@ -18,7 +18,9 @@ const network = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 const cpuSlowdown = 4;
 
 type Target = 'login' | 'hero';
-type Sample = { ms: number; requests: number; jsKb: number };
+type Sample = { ms: number; requests: number; jsKb: number; timeline: string[] };
+// BENCH_TIMELINE=1 also prints, for each page's first cold visit, when each request started and ended.
+const showTimeline = process.env.BENCH_TIMELINE === '1';
 type Scenario = { name: string; target: Target; open: (browser: Browser) => Promise<{ context: BrowserContext; url: string }> };
 
 const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
@@ -131,12 +133,23 @@ async function visit(page: Page, url: string): Promise<Sample> {
     timeout: 120_000,
     polling: 100,
   });
-  return page.evaluate(() => {
+  const seen = await page.evaluate(() => {
     const at = (window as { __benchShownAt?: number }).__benchShownAt!;
     const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime < at);
     const js = before.filter((r) => r.name.endsWith('.js'));
-    return { ms: at, requests: before.length + 1, jsKb: Math.round(js.reduce((sum, r) => sum + r.transferSize, 0) / 102.4) / 10 };
+    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    const entries = [
+      ...(navigation ? [{ name: 'document', start: navigation.startTime, end: navigation.responseEnd, bytes: navigation.transferSize }] : []),
+      ...before.map((r) => ({ name: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd, bytes: r.transferSize })),
+    ];
+    return { ms: at, requests: before.length + 1, jsKb: Math.round(js.reduce((sum, r) => sum + r.transferSize, 0) / 102.4) / 10, entries };
   });
+  const ms = (value: number) => String(Math.round(value)).padStart(6);
+  const timeline = [
+    ...seen.entries.map((e) => `${ms(e.start)} → ${ms(e.end)} ms ${String(kb(e.bytes)).padStart(7)} KB  ${e.name}`),
+    `${ms(seen.ms)} ms  shown`,
+  ];
+  return { ms: seen.ms, requests: seen.requests, jsKb: seen.jsKb, timeline };
 }
 
 /** One cold and one warm visit in a fresh profile. */
@@ -234,6 +247,7 @@ async function main() {
         row.coldRequests.push(cold.requests);
         row.coldJs.push(cold.jsKb);
         line.push(`${scenario.name} ${Math.round(cold.ms)}/${Math.round(warm.ms)}`);
+        if (showTimeline && run === 1) console.log(`${scenario.name}, cold:\n${cold.timeline.join('\n')}\nwarm:\n${warm.timeline.join('\n')}\n`);
       }
       console.log(`run ${run}/${runs}: ${line.join(', ')} (cold/warm ms)`);
     }

@@ -5,12 +5,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/styles/index.css';
 import { apiBaseUrl } from './api/apiConfig';
+import { holdRequestsUntil } from './api/apiRequest';
 import { dropUnreadableFrontToken } from './api/frontToken';
 import { createServerCache } from './api/serverCache';
 import { wireAccountExit } from './app/accountExit';
 import { AppShell } from './app/AppShell';
 import { startFirstScreen } from './app/startupPrefetch';
-import { initAuthClient, registerSecureStoragePlugin } from './auth';
+import { authClient, initAuthClient, registerSecureStoragePlugin } from './auth';
 import { hideBootSplash } from './ui/bootSplash';
 import { AppToaster } from './ui/AppToaster';
 import { uiModeForPlatform } from './ui/platform';
@@ -25,7 +26,9 @@ const mode = uiModeForPlatform();
 setupIonicReact({ mode, animated: true, ...(mode === 'ios' ? { navAnimation: iosTransitionAnimation } : {}) });
 const queryClient = createServerCache();
 dropUnreadableFrontToken();
-initAuthClient();
+// A chunk that fails to load here is asked for again by the first request.
+initAuthClient().catch(() => undefined);
+holdRequestsUntil(authClient);
 wireAccountExit();
 
 const root = document.getElementById('root');

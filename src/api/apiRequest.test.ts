@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiRequest } from './apiRequest';
+import { apiRequest, holdRequestsUntil } from './apiRequest';
 import { ApiHttpError, ApiNetworkError, ApiTimeoutError, ApiUnexpectedDocumentError } from './apiErrors';
 
 type Answer = { status: number; body?: string; type?: string; statusText?: string };
@@ -26,6 +26,7 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
+  holdRequestsUntil(() => Promise.resolve());
 });
 
 const html = '<!doctype html><html><head><title>Ошибка</title></head><body>oops</body></html>';
@@ -235,5 +236,42 @@ describe('apiRequest time-out and cancellation', () => {
       }),
     );
     await expect(apiRequest('/x', { timeoutMs: 40 })).resolves.toEqual({ late: true });
+  });
+});
+
+describe('apiRequest waiting for the transport', () => {
+  it('sends nothing until the transport is ready, then sends', async () => {
+    const fetchMock = answerWith({ status: 200, body: '{"ok":true}', type: 'application/json' });
+    let ready!: () => void;
+    const gate = new Promise<void>((resolve) => (ready = resolve));
+    holdRequestsUntil(() => gate);
+    const pending = apiRequest('/api/v1/ping');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fetchMock).not.toHaveBeenCalled();
+    ready();
+    await expect(pending).resolves.toEqual({ ok: true });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails a request as a network error when the transport cannot load, and asks again for the next one', async () => {
+    const fetchMock = answerWith({ status: 200, body: '{}', type: 'application/json' });
+    const ready = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(undefined);
+    holdRequestsUntil(ready);
+    expect(await failureOf(apiRequest('/api/v1/ping'))).toBeInstanceOf(ApiNetworkError);
+    expect(fetchMock).not.toHaveBeenCalled();
+    await expect(apiRequest('/api/v1/ping')).resolves.toEqual({});
+    expect(ready).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives a caller that aborted during the wait its abort, without sending', async () => {
+    const fetchMock = answerWith({ status: 200, body: '{}', type: 'application/json' });
+    let ready!: () => void;
+    holdRequestsUntil(() => new Promise<void>((resolve) => (ready = resolve)));
+    const controller = new AbortController();
+    const pending = apiRequest('/api/v1/ping', { signal: controller.signal });
+    controller.abort();
+    ready();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });

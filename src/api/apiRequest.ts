@@ -31,6 +31,14 @@ const readMethods = new Set(['GET', 'HEAD']);
 // The auth client gives up with this text when every refreshed retry was still refused.
 const refreshLimitText = 'maxRetryAttemptsForSessionRefresh';
 
+// Requests wait for what signs and refreshes them (the auth client, loaded beside the first screen).
+let transportReady: () => Promise<unknown> = () => Promise.resolve();
+
+/** Makes every request wait for `ready` before it is sent; a rejected wait fails the request as a network error. */
+export function holdRequestsUntil(ready: () => Promise<unknown>): void {
+  transportReady = ready;
+}
+
 function isAbortError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
@@ -63,6 +71,13 @@ async function readPayload(response: Response, contentType: string): Promise<unk
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
   const url = apiBaseUrl + path;
   const method = options.method ?? 'GET';
+  try {
+    await transportReady();
+  } catch (error) {
+    throw new ApiNetworkError(undefined, { cause: error });
+  }
+  // A caller that gave up during the wait gets its abort, as it would from fetch.
+  options.signal?.throwIfAborted();
   if (!options.skipOwnerCheck) assertSessionOwner();
   const timeoutMs = options.timeoutMs ?? (readMethods.has(method.toUpperCase()) ? defaultReadTimeoutMs : defaultWriteTimeoutMs);
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };

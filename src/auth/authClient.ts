@@ -1,10 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import SuperTokens from 'supertokens-web-js';
-import Passwordless from 'supertokens-web-js/recipe/passwordless';
-import Session from 'supertokens-web-js/recipe/session';
 import { buildSettings, resolveNativeBackendOrigin, resolveWebsiteDomain } from '../api/apiConfig';
-import { publishAuthSessionEvent } from './authSessionEvents';
-import { NativeSecureStore, secureCookieHandler, type SecureStore } from './nativeSecureStore';
+import { NativeSecureStore, type SecureStore } from './nativeSecureStore';
 
 export class NativeSecureStorageUnavailableError extends Error {
   constructor() {
@@ -66,20 +62,35 @@ export function buildAuthAppInfo(
   };
 }
 
-let initialised = false;
+type AuthClientRuntime = typeof import('./authClientRuntime');
 
-export function initAuthClient(): void {
-  if (initialised) return;
-  const appInfo = buildAuthAppInfo();
-  const store = new NativeSecureStore();
-  const tokenTransferMethod = authTransport.resolveTokenTransferMethod(store);
-  // The framework-free client: the app has its own sign-in screens and reads the session through its own query.
-  SuperTokens.init({
-    appInfo,
-    ...(tokenTransferMethod === 'header'
-      ? { cookieHandler: (original) => secureCookieHandler(store, original) }
-      : {}),
-    recipeList: [Passwordless.init(), Session.init({ tokenTransferMethod, onHandleEvent: publishAuthSessionEvent })],
+let start: (() => Promise<AuthClientRuntime>) | null = null;
+let running: Promise<AuthClientRuntime> | null = null;
+
+/**
+ * Sets the auth client up: the transport is decided here and now (a blocked shell stops start-up), the
+ * client's own chunk loads beside the first screen. Resolves once it is running.
+ */
+export function initAuthClient(): Promise<void> {
+  if (!start) {
+    const appInfo = buildAuthAppInfo();
+    const store = new NativeSecureStore();
+    const tokenTransferMethod = authTransport.resolveTokenTransferMethod(store);
+    start = () =>
+      import('./authClientRuntime').then((runtime) => {
+        runtime.startAuthClient(appInfo, tokenTransferMethod, store);
+        return runtime;
+      });
+  }
+  return authClient().then(() => undefined);
+}
+
+/** The running auth client; a chunk that failed to load is asked for again by the next caller. */
+export function authClient(): Promise<AuthClientRuntime> {
+  if (!start) return Promise.reject(new Error('The auth client is not set up'));
+  running ??= start().catch((error: unknown) => {
+    running = null;
+    throw error;
   });
-  initialised = true;
+  return running;
 }

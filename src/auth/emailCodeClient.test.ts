@@ -6,7 +6,7 @@ const recipe = vi.hoisted(() => ({
   resendCode: vi.fn(),
   clearLoginAttemptInfo: vi.fn(async () => undefined),
 }));
-vi.mock('supertokens-web-js/recipe/passwordless', () => recipe);
+vi.mock('./authClient', () => ({ authClient: async () => recipe }));
 
 const { requestEmailCode, resendEmailCode, verifyEmailCode } = await import('./emailCodeClient');
 

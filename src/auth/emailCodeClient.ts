@@ -1,10 +1,5 @@
 // The auth client's e-mail code operations, each turned into an outcome the screen understands.
-import {
-  clearLoginAttemptInfo,
-  consumeCode,
-  createCode,
-  resendCode,
-} from 'supertokens-web-js/recipe/passwordless';
+import { authClient } from './authClient';
 import {
   classifyAuthClientError,
   classifyCodeRequestError,
@@ -21,7 +16,7 @@ function otherAnswer(): { kind: 'offline' } | { kind: 'unexpected_error' } {
 /** The client keeps a finished attempt; dropping it stops a later reload from reusing its ids. */
 async function forgetAttempt(): Promise<void> {
   try {
-    await clearLoginAttemptInfo();
+    await (await authClient()).clearLoginAttemptInfo();
   } catch {
     // a stale attempt only leads to a restart answer later
   }
@@ -29,7 +24,7 @@ async function forgetAttempt(): Promise<void> {
 
 export async function requestEmailCode({ email }: { email: string }): Promise<RequestCodeOutcome> {
   try {
-    const answer = await createCode({ email });
+    const answer = await (await authClient()).createCode({ email });
     switch (answer.status) {
       case 'OK':
         return {
@@ -50,7 +45,7 @@ export async function requestEmailCode({ email }: { email: string }): Promise<Re
 
 export async function verifyEmailCode({ userInputCode }: { userInputCode: string }): Promise<VerifyCodeOutcome> {
   try {
-    const answer = await consumeCode({ userInputCode });
+    const answer = await (await authClient()).consumeCode({ userInputCode });
     switch (answer.status) {
       case 'OK':
         await forgetAttempt();
@@ -78,7 +73,7 @@ export async function verifyEmailCode({ userInputCode }: { userInputCode: string
 
 export async function resendEmailCode(): Promise<ResendCodeOutcome> {
   try {
-    const answer = await resendCode();
+    const answer = await (await authClient()).resendCode();
     switch (answer.status) {
       case 'OK':
         return { kind: 'resent' };

@@ -1,7 +1,7 @@
 // The auth client's front token: the readable summary of the session it keeps beside the HttpOnly tokens (a
 // cookie on the web, the secure store in the shell). Start-up reads whose user it names, before the session read.
-import { CookieHandlerReference } from 'supertokens-web-js/utils/cookieHandler';
 import { decodeFrontTokenSummary, frontTokenValue } from '../api/frontToken';
+import { authClient } from './authClient';
 
 /** The user id a cookie text's front token names; null when there is none or it cannot be read. */
 export function frontTokenUserId(cookieText: string): string | null {
@@ -19,7 +19,7 @@ export function frontTokenUserId(cookieText: string): string | null {
 /** The user the stored front token names, through the same cookie handler the auth client uses (after its set-up). */
 export async function readFrontTokenUserId(): Promise<string | null> {
   try {
-    return frontTokenUserId(await CookieHandlerReference.getReferenceOrThrow().cookieHandler.getCookie());
+    return frontTokenUserId(await (await authClient()).readAuthCookies());
   } catch {
     return null;
   }

@@ -50,11 +50,11 @@ async function loopback(input: RequestInfo | URL, init?: RequestInit): Promise<R
   return backend.fetch(new Request(`http://127.0.0.1${url.pathname}${url.search}`, { method: request.method, headers: request.headers, body }));
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   // The auth client wraps whatever fetch it finds at set-up, so the loopback goes in first.
   vi.stubGlobal('fetch', loopback);
   window.fetch = loopback;
-  initAuthClient();
+  await initAuthClient();
 });
 
 async function freshCode(email: string): Promise<string> {

@@ -3,7 +3,7 @@ import { lazyScreen } from '../ui/lazyScreen';
 export { SessionProvider, useSessionContext, type SessionState, type SessionStatus } from './SessionProvider';
 export { SessionGate } from './SessionGate';
 export { TelegramLinkTokenCatcher } from './TelegramLinkTokenCatcher';
-export { initAuthClient, NativeSecureStorageUnavailableError } from './authClient';
+export { authClient, initAuthClient, NativeSecureStorageUnavailableError } from './authClient';
 export { clearNativeSecureStore, registerSecureStoragePlugin } from './nativeSecureStore';
 export { readFrontTokenUserId } from './frontToken';
 export { BrandSplash } from './BrandSplash';

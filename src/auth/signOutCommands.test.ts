@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideAccountExitParts } from './accountExitParts';
 
 const auth = vi.hoisted(() => ({ signOut: vi.fn<() => Promise<void>>() }));
-vi.mock('supertokens-web-js/recipe/session', () => ({ default: { signOut: auth.signOut } }));
+vi.mock('./authClient', () => ({ authClient: async () => ({ signOutSession: auth.signOut }) }));
 
 const { allDevicesSignOutSteps, currentDeviceSignOutSteps, isSessionAlreadyGoneError, signOutAllDevices, signOutCurrentDevice } =
   await import('./signOutCommands');

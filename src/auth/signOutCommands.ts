@@ -1,8 +1,8 @@
 // Sign-out of this device or of every device, from the four named steps.
-import Session from 'supertokens-web-js/recipe/session';
 import { ApiHttpError, ApiUnexpectedDocumentError } from '../api/apiErrors';
 import { apiRequest } from '../api/apiRequest';
 import { accountExitParts } from './accountExitParts';
+import { authClient } from './authClient';
 import { classifyAuthClientError } from './loginOutcomes';
 import { clearNativeSecureStore } from './nativeSecureStore';
 import {
@@ -39,7 +39,7 @@ function stepsFor(logoutPath: string): SignOutSteps {
     },
     async localSignOut() {
       try {
-        await Session.signOut();
+        await (await authClient()).signOutSession();
         return { kind: 'signed_out' };
       } catch (error) {
         return isSessionAlreadyGoneError(error) ? { kind: 'signed_out' } : { kind: 'unexpected_error' };
