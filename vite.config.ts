@@ -45,9 +45,11 @@ function screenChunkGroups(): Rolldown.CodeSplittingGroup[] {
     if (screens.size === 0) return null;
     const names = [...screens].map((screen) => screen.replace(/^.*[\\/]/, '').replace(/\.[^.]+$/, ''));
     if (names.length === 1) return names[0]!;
-    // What a first screen shares with others rides with that screen, so a first visit never waits for the
-    // pieces every other screen shares.
-    return firstScreens.find((name) => names.includes(name)) ?? 'screens-shared';
+    // What a first screen shares with others rides with that screen (what both share, in a chunk of its own), so
+    // a first visit never waits for the pieces only other screens share.
+    const first = firstScreens.filter((name) => names.includes(name));
+    if (first.length > 1) return 'first-screens';
+    return first[0] ?? 'screens-shared';
   };
   // Only the captured modules move; with their dependencies, one screen's group would pull in start-up code.
   return [

@@ -60,12 +60,16 @@ describe('start-up with a stored session', () => {
       // Sent while the session read was still held, not after its answer.
       expect(read.at - session!.at, path).toBeLessThan(1000);
     }
-    // Before the session answers, the screen arrives as one chunk and the pieces it shares with other screens
-    // as one more; besides them only start-up code (the entry, the bundler's runtime) and the UI framework's own
-    // small parts (p-*) load.
+    // Before the session answers, the screen arrives as one chunk, the pieces it shares with the sign-in screen
+    // as one more, and the auth client as a third; besides them only start-up code (the entry, the bundler's
+    // runtime) and the UI framework's own small parts (p-*) load. Nothing only other screens share comes first.
     // (The dock's other screens follow later, once the browser is idle.)
     const early = scripts.filter((script) => script.at < sessionAnsweredAt() && !/\/assets\/(index|p|rolldown-runtime)-/.test(script.path));
-    expect(early.map((script) => script.path.slice(0, -'-12345678.js'.length))).toEqual(['/assets/StatusPage', '/assets/screens-shared']);
+    expect(early.map((script) => script.path.slice(0, -'-12345678.js'.length)).sort()).toEqual([
+      '/assets/StatusPage',
+      '/assets/authClientRuntime',
+      '/assets/first-screens',
+    ]);
     await client.close();
   });
 
@@ -93,11 +97,19 @@ describe('start-up with a stored session', () => {
     const user = await client.signIn();
     if (stored) await storeFrontToken(client, user.id);
     else await client.context.clearCookies();
+    // The links the page itself added, noted once it is parsed and before the start-up code runs.
+    await client.context.addInitScript(() => {
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState !== 'interactive') return;
+        const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+        (window as { hintLinks?: string[] }).hintLinks = links.map((link) => new URL(link.href).pathname);
+      });
+    });
     await client.page.goto(path);
     const first = stored ? 'status-kcal-line' : 'login-email-input';
     await expect.poll(() => visiblePage(client.page).getByTestId(first).first().isVisible(), { timeout: 15_000 }).toBe(true);
     const asked = await client.page.evaluate(() => ({
-      links: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => new URL(link.href).pathname),
+      links: (window as { hintLinks?: string[] }).hintLinks ?? [],
       loaded: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => new URL(r.name).pathname),
     }));
     const isScreen = (name: string) => name.startsWith(`/assets/${screen}-`) && name.endsWith('.js');
@@ -105,6 +117,14 @@ describe('start-up with a stored session', () => {
     expect(asked.links.filter(isScreen)).toHaveLength(1);
     expect(asked.loaded.filter(isScreen)).toHaveLength(1);
     expect(asked.links.some((name) => /\/assets\/(StatusPage|LoginPage)-/.test(name) && !isScreen(name))).toBe(false);
+    // Elements only other screens render are not defined by start-up code (signed in, the dock's screens load
+    // at idle and define theirs).
+    const defined = await client.page.evaluate(() =>
+      ['ion-alert', 'ion-item-sliding', 'ion-nav', 'ion-back-button'].filter((tag) => customElements.get(tag) !== undefined),
+    );
+    if (!stored) expect(defined).toEqual([]);
+    // The auth client comes early only where a stored session means the first reads wait for it.
+    expect(asked.links.some((name) => name.startsWith('/assets/authClientRuntime-'))).toBe(stored);
     await client.close();
   });
 });
