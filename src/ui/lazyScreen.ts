@@ -1,23 +1,38 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentProps, type ComponentType } from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React's own lazy: route props differ per screen
 type AnyComponent = ComponentType<any>;
 
 /** A screen component loaded with its own chunk, which can also be fetched ahead of the first visit. */
-export type LazyScreen<T extends AnyComponent> = LazyExoticComponent<T> & {
+export type LazyScreen<T extends AnyComponent> = ComponentType<ComponentProps<T>> & {
   /** Starts fetching the chunk; settles quietly, a failure is left to the visit itself. */
   preload: () => Promise<void>;
 };
 
 export function lazyScreen<T extends AnyComponent>(load: () => Promise<{ default: T }>): LazyScreen<T> {
   let loading: Promise<{ default: T }> | undefined;
+  let loaded: T | undefined;
   // One fetch shared by the preload and the render; a failed fetch is forgotten so a later visit tries again.
   const loadOnce = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-  return Object.assign(lazy(loadOnce), {
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Deferred = lazy(loadOnce);
+  // A chunk already here renders at once. Through lazy() it would suspend for a moment even so, and React holds
+  // back content that replaces a shown fallback for up to 300 ms. Each mount keeps the path it started on, so a
+  // screen never remounts when its chunk arrives.
+  function Screen(props: ComponentProps<T>) {
+    const [ready] = useState(() => loaded);
+    return ready ? createElement(ready, props) : createElement(Deferred, props);
+  }
+  return Object.assign(Screen, {
     preload: () =>
       loadOnce().then(
         () => undefined,
