@@ -33,16 +33,22 @@ wireAccountExit();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('Root element not found');
-startFirstScreen(queryClient, window.location.pathname);
+const firstScreen = startFirstScreen(queryClient, window.location.pathname);
 
-createRoot(root).render(
-  <StrictMode>
-    <ThemeProvider>
-      <QueryClientProvider client={queryClient}>
-        <AppShell />
-        <AppToaster />
-      </QueryClientProvider>
-    </ThemeProvider>
-  </StrictMode>,
-);
-hideBootSplash();
+function renderApp(container: HTMLElement) {
+  createRoot(container).render(
+    <StrictMode>
+      <ThemeProvider>
+        <QueryClientProvider client={queryClient}>
+          <AppShell />
+          <AppToaster />
+        </QueryClientProvider>
+      </ThemeProvider>
+    </StrictMode>,
+  );
+  hideBootSplash();
+}
+
+// A screen that shows before any session answer renders once its chunk is here: the boot splash then gives way to
+// the screen itself, not to a loading fallback that React would hold for a moment before showing the screen.
+void firstScreen.then(() => renderApp(root));

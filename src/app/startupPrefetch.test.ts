@@ -8,7 +8,7 @@ import { IntakePage } from '../intake';
 import { MyLibraryPage, ProductEditorPage, RecipeEditorPage } from '../library';
 import { AccountSecurityPage } from '../profile';
 import { NotFoundPage } from './routes';
-import { screenForPath, startFirstScreen } from './startupPrefetch';
+import { firstScreenWaitMs, screenForPath, startFirstScreen } from './startupPrefetch';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -72,5 +72,32 @@ describe('startFirstScreen', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     expect(client.getQueryCache().getAll()).toEqual([]);
     expect(takeStartupReadsOwner(client)).toBeNull();
+  });
+
+  it('lets the first render wait for the sign-in screen only, and not past the cap', async () => {
+    vi.useFakeTimers();
+    try {
+      const client = new QueryClient();
+      let arrive!: () => void;
+      vi.spyOn(LoginPage, 'preload').mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)));
+      vi.spyOn(HistoryPage, 'preload').mockReturnValue(new Promise<void>(() => undefined));
+      const settled: string[] = [];
+      void startFirstScreen(client, '/history', async () => 'user-1').then(() => settled.push('history'));
+      void startFirstScreen(client, '/login', async () => null).then(() => settled.push('login'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toEqual(['history']);
+      arrive();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toEqual(['history', 'login']);
+
+      vi.spyOn(LoginPage, 'preload').mockReturnValue(new Promise<void>(() => undefined));
+      void startFirstScreen(client, '/login/', async () => null).then(() => settled.push('stuck login'));
+      await vi.advanceTimersByTimeAsync(firstScreenWaitMs - 1);
+      expect(settled).not.toContain('stuck login');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toContain('stuck login');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -47,18 +47,26 @@ export function screenForPath(pathname: string): Preloadable {
 
 const statusPaths: ReadonlySet<string> = new Set(['/', '/status', '/status/']);
 
+/** How long the first render waits for a screen that shows at once; past it the loading fallback takes over. */
+export const firstScreenWaitMs = 3000;
+
 /**
  * A status path with a stored session starts the status screen and its reads; without one the gate will send the
  * visitor to sign in, so that screen is fetched instead. Any other path fetches its own screen.
+ * Resolves when the first render may start: at once, except on the sign-in path, whose screen shows before any
+ * session answer and so is awaited (up to `firstScreenWaitMs`) to render in the first commit.
  */
 export function startFirstScreen(
   client: QueryClient,
   pathname: string,
   readSessionOwner: () => Promise<string | null> = readFrontTokenUserId,
-): void {
+): Promise<void> {
   if (!statusPaths.has(pathname)) {
-    void screenForPath(pathname).preload();
-    return;
+    const screen = screenForPath(pathname).preload();
+    if (pathname.replace(/\/+$/, '') === '/login') {
+      return Promise.race([screen, new Promise<void>((resolve) => setTimeout(resolve, firstScreenWaitMs))]);
+    }
+    return Promise.resolve();
   }
   void readSessionOwner().then((ownerUserId) => {
     if (ownerUserId === null) {
@@ -68,4 +76,5 @@ export function startFirstScreen(
     void StatusPage.preload();
     startOwnedReads(client, ownerUserId, statusScreenReads());
   });
+  return Promise.resolve();
 }
