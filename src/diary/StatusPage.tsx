@@ -1,15 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useRef } from 'react';
+import { Suspense, useCallback, useRef } from 'react';
 import { AdaptiveFrame } from '../ui/AdaptiveFrame';
 import { AppErrorState } from './components/AppErrorState';
 import { DayMealSections } from './components/DayMealSections';
-import { DayReviewSheet } from './components/DayReviewSheet';
 import { DayStrip } from './components/DayStrip';
-import { DiaryEntrySheet } from './components/DiaryEntrySheet';
 import { StatusHero } from './components/StatusHero';
 import { StatusLoading } from './components/StatusLoading';
 import { StatusMiniHeader } from './components/StatusMiniHeader';
-import { StatusRefresher } from './components/StatusRefresher';
+import { DayReviewSheet, DiaryEntrySheet, StatusRefresher } from './components/statusLateParts';
 import { miniHeaderProgress, miniHeaderStyle } from './statusRules';
 import { useStatusScreen } from './useStatusScreen';
 import './StatusPage.css';
@@ -42,7 +40,9 @@ export function StatusPage() {
         onTap={() => void contentRef.current?.scrollToTop(300)}
       />
       <IonContent ref={contentRef} fullscreen scrollEvents onIonScroll={onScroll} className="c-status-page__content">
-        <StatusRefresher onRefresh={(event) => void screen.refresh(event)} testId="status-refresher" />
+        <Suspense fallback={null}>
+          <StatusRefresher onRefresh={(event) => void screen.refresh(event)} testId="status-refresher" />
+        </Suspense>
         <StatusHero
           displayName={screen.displayName}
           streak={screen.streak}
@@ -88,13 +88,15 @@ export function StatusPage() {
             </div>
           )}
         </AdaptiveFrame>
-        <DiaryEntrySheet entry={screen.openEntry} open={screen.openEntry !== null} onClose={screen.closeEntry} />
-        <DayReviewSheet
-          open={screen.reviewOpen}
-          date={selection.selectedDate}
-          contextLine={screen.contextLine}
-          onClose={screen.closeReview}
-        />
+        <Suspense fallback={null}>
+          <DiaryEntrySheet entry={screen.openEntry} open={screen.openEntry !== null} onClose={screen.closeEntry} />
+          <DayReviewSheet
+            open={screen.reviewOpen}
+            date={selection.selectedDate}
+            contextLine={screen.contextLine}
+            onClose={screen.closeReview}
+          />
+        </Suspense>
       </IonContent>
     </IonPage>
   );

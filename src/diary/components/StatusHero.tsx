@@ -1,5 +1,5 @@
 import { Settings } from 'lucide-react';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useHistory } from 'react-router-dom';
 import type { DaySummary } from '../../api/diaryRecords';
 import { AdaptiveFrame } from '../../ui/AdaptiveFrame';
@@ -7,11 +7,11 @@ import { BrandWordmark } from '../../ui/BrandWordmark';
 import { DotsLoader } from '../../ui/DotsLoader';
 import type { DayControl, DayCta } from '../dayStatusRules';
 import { displayNameOrDefault, initialOf, timeOfDayGreeting } from '../statusRules';
-import { GoalDetailSheet } from './GoalDetailSheet';
 import { HeroKcalCta } from './HeroKcalCta';
 import { HeroMacroColumn } from './HeroMacroColumn';
 import { MacroCurveChart } from './MacroCurveChart';
 import { StatusDateNav } from './StatusDateNav';
+import { GoalDetailSheet } from './statusLateParts';
 import { StreakBadge } from './StreakBadge';
 import './StatusHero.css';
 
@@ -106,13 +106,15 @@ export function StatusHero(props: StatusHeroProps) {
         </div>
       </AdaptiveFrame>
       {dietMode && (
-        <GoalDetailSheet
-          open={goalOpen}
-          dietMode={dietMode}
-          kcalGoal={activeDay?.kcalGoal ?? 0}
-          macroTargets={activeDay?.macroTargets ?? { protein: 0, fat: 0, carbs: 0 }}
-          onClose={() => setGoalOpen(false)}
-        />
+        <Suspense fallback={null}>
+          <GoalDetailSheet
+            open={goalOpen}
+            dietMode={dietMode}
+            kcalGoal={activeDay?.kcalGoal ?? 0}
+            macroTargets={activeDay?.macroTargets ?? { protein: 0, fat: 0, carbs: 0 }}
+            onClose={() => setGoalOpen(false)}
+          />
+        </Suspense>
       )}
     </section>
   );
