@@ -55,6 +55,7 @@ describe('start-up with a stored session', () => {
 
     const { session, requests, count } = await readsOf(client);
     expect(statusReads.map(count)).toEqual([1, 1, 1, 1]);
+    expect(count(sessionRead)).toBe(1);
     for (const path of statusReads) {
       const read = requests.find((r) => r.path === path)!;
       // Sent while the session read was still held, not after its answer.

@@ -52,7 +52,6 @@ export const sessionData = () =>
     queryKey: cacheKeys.session,
     queryFn: fetchSession,
     staleTime: 60_000,
-    refetchOnMount: 'always',
     // A paused read must never count as signed out: always try, and let a failure say offline.
     networkMode: 'always',
   });

@@ -45,22 +45,23 @@ describe('startFirstScreen', () => {
     return fetchMock;
   }
 
-  it('starts the status reads for the front token\'s user and names that user as their owner', async () => {
+  it('starts the session read and the status reads for the front token\'s user, naming that user as their owner', async () => {
     recordingServer();
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     const preload = vi.spyOn(StatusPage, 'preload').mockResolvedValue(undefined);
     startFirstScreen(client, '/status', async () => 'user-1');
     await vi.waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(statusKeys.map((queryKey) => client.getQueryState(queryKey) !== undefined)).toEqual([true, true, true, true]));
+    expect(client.getQueryState(cacheKeys.session)).toBeDefined();
     expect(takeStartupReadsOwner(client)).toBe('user-1');
   });
 
   it.each([
-    ['without a stored session, fetching the sign-in screen instead', '/status', null, 'login'],
-    ['on another screen, fetching that one', '/history', 'user-1', 'history'],
-  ])('starts no reads %s', async (_name, path, owner, fetched) => {
-    const fetchMock = recordingServer();
-    const client = new QueryClient();
+    ['without a stored session, fetching the sign-in screen instead', '/status', null, 'login', []],
+    ['on another screen, fetching that one and reading only the session', '/history', 'user-1', 'history', [cacheKeys.session]],
+  ])('starts no screen reads %s', async (_name, path, owner, fetched, keys) => {
+    recordingServer();
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     const preloads = {
       status: vi.spyOn(StatusPage, 'preload').mockResolvedValue(undefined),
       history: vi.spyOn(HistoryPage, 'preload').mockResolvedValue(undefined),
@@ -69,8 +70,7 @@ describe('startFirstScreen', () => {
     startFirstScreen(client, path, async () => owner);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(Object.entries(preloads).filter(([, spy]) => spy.mock.calls.length > 0).map(([name]) => name)).toEqual([fetched]);
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(client.getQueryCache().getAll()).toEqual([]);
+    expect(client.getQueryCache().getAll().map((query) => query.queryKey)).toEqual(keys);
     expect(takeStartupReadsOwner(client)).toBeNull();
   });
 

@@ -2,6 +2,7 @@
 // with a stored session the status screen's reads start at once, for the user the front token names.
 import type { QueryClient } from '@tanstack/react-query';
 import { matchPath } from 'react-router-dom';
+import { sessionData } from '../api/session';
 import { startOwnedReads } from '../api/startupReads';
 import { LoginPage, readFrontTokenUserId, TelegramRecoveryPage } from '../auth';
 import { CalendarPage, HistoryPage, ProgressPlaceholderPage, StatusPage, statusScreenReads } from '../diary';
@@ -51,8 +52,9 @@ const statusPaths: ReadonlySet<string> = new Set(['/', '/status', '/status/']);
 export const firstScreenWaitMs = 3000;
 
 /**
- * A status path with a stored session starts the status screen and its reads; without one the gate will send the
- * visitor to sign in, so that screen is fetched instead. Any other path fetches its own screen.
+ * A stored session starts the session read at once. A status path with one starts the status screen and its
+ * reads; without one the gate will send the visitor to sign in, so that screen is fetched instead. Any other path
+ * fetches its own screen.
  * Resolves when the first render may start: at once, except on the sign-in path, whose screen shows before any
  * session answer and so is awaited (up to `firstScreenWaitMs`) to render in the first commit.
  */
@@ -61,20 +63,20 @@ export function startFirstScreen(
   pathname: string,
   readSessionOwner: () => Promise<string | null> = readFrontTokenUserId,
 ): Promise<void> {
-  if (!statusPaths.has(pathname)) {
-    const screen = screenForPath(pathname).preload();
-    if (pathname.replace(/\/+$/, '') === '/login') {
-      return Promise.race([screen, new Promise<void>((resolve) => setTimeout(resolve, firstScreenWaitMs))]);
-    }
-    return Promise.resolve();
-  }
+  const onStatusPath = statusPaths.has(pathname);
   void readSessionOwner().then((ownerUserId) => {
     if (ownerUserId === null) {
-      void LoginPage.preload();
+      if (onStatusPath) void LoginPage.preload();
       return;
     }
+    // The session read every screen's gate waits for leaves now, not once the first render has mounted its owner.
+    void client.prefetchQuery(sessionData());
+    if (!onStatusPath) return;
     void StatusPage.preload();
     startOwnedReads(client, ownerUserId, statusScreenReads());
   });
-  return Promise.resolve();
+  if (onStatusPath) return Promise.resolve();
+  const screen = screenForPath(pathname).preload();
+  if (pathname.replace(/\/+$/, '') !== '/login') return Promise.resolve();
+  return Promise.race([screen, new Promise<void>((resolve) => setTimeout(resolve, firstScreenWaitMs))]);
 }
