@@ -1,10 +1,6 @@
-type Preloadable = { preload: () => Promise<void> };
-type IdleHost = Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>>;
+import { whenIdle, type IdleHost } from '../ui/whenIdle';
 
-// Safari has no idle callback; a short delay after the first paint is the nearest thing.
-const fallbackDelayMs = 300;
-// An idle callback on a busy page may wait a long time; the chunks are small, fetch them anyway by then.
-const idleTimeoutMs = 4000;
+type Preloadable = { preload: () => Promise<void> };
 
 /**
  * Returns a trigger that, on its first call, fetches the given screens' chunks once the browser is idle,
@@ -15,10 +11,8 @@ export function createIdlePrefetch(screens: readonly Preloadable[], host: IdleHo
   return () => {
     if (scheduled) return;
     scheduled = true;
-    const run = () => {
+    whenIdle(() => {
       for (const screen of screens) void screen.preload();
-    };
-    if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(run, { timeout: idleTimeoutMs });
-    else host.setTimeout(run, fallbackDelayMs);
+    }, host);
   };
 }

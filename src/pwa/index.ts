@@ -1,7 +1,13 @@
-export { InstallAppPrompt } from './InstallAppPrompt';
+import { deferredComponent } from '../ui/deferredComponent';
+
+// No first screen needs these mounts: their code arrives once the browser is idle after the first paint. The
+// install prompt waits after a sign-in anyway, and the push reconciling and update checks may start a moment later.
+export const InstallAppPrompt = deferredComponent(() => import('./InstallAppPrompt').then((m) => m.InstallAppPrompt));
+export const PushReconcilerMount = deferredComponent(() =>
+  import('./PushReconcilerMount').then((m) => m.PushReconcilerMount),
+);
+export const UpdateBannerMount = deferredComponent(() => import('./UpdateBannerMount').then((m) => m.UpdateBannerMount));
 export { markInstallAfterAuth } from './installPromptFlags';
-export { PushReconcilerMount } from './PushReconcilerMount';
-export { UpdateBannerMount } from './UpdateBannerMount';
 export { preparePushAccountExit, type PushCleanupResult } from './pushAccountExit';
 export {
   clearPushOwner,
