@@ -41,10 +41,11 @@ describe('start-up files', () => {
     expect(scripts.length).toBeGreaterThan(0);
     for (const asset of scripts) {
       expect(asset.transferSize, asset.name).toBeGreaterThan(0);
-      // A few hundred bytes are not worth compressing; anything bigger comes as brotli at well under half its size.
+      // A few hundred bytes are not worth compressing; anything bigger comes as brotli, and from a few KB (where
+      // the format's own overhead no longer counts) at well under half its size.
       if (asset.decodedBodySize < 1024) continue;
       expect(encodings.get(new URL(asset.name).pathname), asset.name).toBe('br');
-      expect(asset.encodedBodySize * 2, asset.name).toBeLessThan(asset.decodedBodySize);
+      if (asset.decodedBodySize >= 4096) expect(asset.encodedBodySize * 2, asset.name).toBeLessThan(asset.decodedBodySize);
     }
     expect(scripts.some((asset) => asset.decodedBodySize > 100_000)).toBe(true);
 

@@ -14,10 +14,11 @@ import {
   ProfilePage,
   ProfileSettingsPage,
 } from '../profile';
+import { markFirstScreenShown } from '../ui/firstScreen';
 import { BottomTabDock } from './BottomTabDock';
 import { createIdlePrefetch } from './idlePrefetch';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
-import { ScreenFallback, screenRoute } from './screenRoute';
+import { ScreenFallback, screenRoute, ScreenShown } from './screenRoute';
 import { lazyScreen } from '../ui/lazyScreen';
 
 // Rarely seen, so it loads on demand like the screens.
@@ -25,6 +26,10 @@ export const NotFoundPage = lazyScreen(() => import('./NotFoundPage').then((m) =
 
 // The dock's screens are the likely next steps from any screen.
 const prefetchDockScreens = createIdlePrefetch([StatusPage, HistoryPage, IntakePage, MyLibraryPage, ProfilePage]);
+const tabScreenShown = () => {
+  markFirstScreenShown();
+  prefetchDockScreens();
+};
 
 // One wrapper per screen, built once here: a wrapper made during render would remount its screen on every
 // render of the router.
@@ -32,7 +37,7 @@ const screenWrappers = new Map<ComponentType<object>, ComponentType<object>>();
 function screen(page: ComponentType<object>): ComponentType<object> {
   let wrapper = screenWrappers.get(page);
   if (!wrapper) {
-    wrapper = screenRoute(page, prefetchDockScreens);
+    wrapper = screenRoute(page, tabScreenShown);
     screenWrappers.set(page, wrapper);
   }
   return wrapper;
@@ -114,6 +119,7 @@ export function LoginRoute() {
   return (
     <Suspense fallback={<ScreenFallback />}>
       <LoginPage onCodeVerified={markInstallAfterAuth} />
+      <ScreenShown onShown={markFirstScreenShown} />
     </Suspense>
   );
 }
@@ -131,6 +137,7 @@ export function RecoverRoute() {
             <TelegramRecoveryPage />
           </SessionGate>
         )}
+        <ScreenShown onShown={markFirstScreenShown} />
       </Suspense>
     </RouteErrorBoundary>
   );
@@ -142,6 +149,7 @@ function OnboardingRoute() {
       <SessionGate>
         <Suspense fallback={<ScreenFallback />}>
           <OnboardingPage />
+          <ScreenShown onShown={markFirstScreenShown} />
         </Suspense>
       </SessionGate>
     </RouteErrorBoundary>

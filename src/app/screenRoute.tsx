@@ -9,7 +9,8 @@ export function ScreenFallback() {
   );
 }
 
-function ScreenShown({ onShown }: { onShown: () => void }) {
+/** Runs `onShown` once the screen beside it inside its loading boundary has rendered for real. */
+export function ScreenShown({ onShown }: { onShown: () => void }) {
   useEffect(onShown, [onShown]);
   return null;
 }

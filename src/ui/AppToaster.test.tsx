@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppToaster } from './AppToaster';
+import { markFirstScreenShown } from './firstScreen';
 
 // jsdom has no matchMedia; the presenter asks it for the system scheme.
 beforeEach(() => {
@@ -25,6 +26,7 @@ describe('AppToaster', () => {
     render(<AppToaster />);
     act(() => void toast.error('Не удалось сохранить'));
     expect(document.querySelector('[data-sonner-toaster]')).toBeNull();
+    act(() => markFirstScreenShown());
     expect(await screen.findByText('Не удалось сохранить')).toBeInTheDocument();
     expect(document.querySelector('[data-sonner-toast]')?.className).toContain('app-toast--error');
   });

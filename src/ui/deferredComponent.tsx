@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { afterFirstScreen } from './firstScreen';
 import { whenIdle } from './whenIdle';
 
 /** A failed fetch of the code (offline, a deploy in between) is tried again after this long. */
@@ -8,11 +9,11 @@ type Schedule = (run: () => void) => void;
 
 /**
  * A component that no first screen needs, kept out of the start-up code: it renders nothing until its code,
- * fetched once the browser is idle after the first paint, has arrived, and then renders as itself.
+ * fetched once the browser is idle after the first screen has shown, has arrived, and then renders as itself.
  */
 export function deferredComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  schedule: Schedule = (run) => whenIdle(run),
+  schedule: Schedule = (run) => afterFirstScreen(() => whenIdle(run)),
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
