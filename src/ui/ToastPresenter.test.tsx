@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppToaster } from './AppToaster';
+import { markFirstScreenShown } from './firstScreen';
 import { ToastPresenter } from './ToastPresenter';
 
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -78,5 +80,16 @@ describe('ToastPresenter', () => {
     expect(node.querySelector('.app-toast__title')?.textContent).toBe('осторожно');
     expect(node.querySelector('.app-toast__description')?.textContent).toBe('подробности');
     expect(node.querySelector('.app-toast__icon svg')?.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('AppToaster', () => {
+  it('shows a toast raised before its presenter had arrived, once it has', async () => {
+    render(<AppToaster />);
+    act(() => void toast.error('Не удалось сохранить'));
+    expect(document.querySelector('[data-sonner-toaster]')).toBeNull();
+    act(() => markFirstScreenShown());
+    expect(await screen.findByText('Не удалось сохранить')).toBeInTheDocument();
+    expect(document.querySelector('[data-sonner-toast]')?.className).toContain('app-toast--error');
   });
 });
