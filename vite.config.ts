@@ -14,6 +14,8 @@ type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (
 // The screens a visit most often starts on: sign-in, then the status screen.
 const firstScreens = ['LoginPage', 'StatusPage'];
 
+const libraryLazyPart = '(library lazy part)';
+
 function screenChunkGroups(): Rolldown.CodeSplittingGroup[] {
   // One memo per build: the module graph does not change while chunks are planned.
   const memo = new Map<string, Set<string>>();
@@ -23,8 +25,9 @@ function screenChunkGroups(): Rolldown.CodeSplittingGroup[] {
     const info = graph.getModuleInfo(id);
     if (!info || trail.has(id)) return { screens: new Set(), cut: info !== null };
     const result = { screens: new Set<string>(), cut: false };
-    // A module of ours that something loads with import() is a screen of its own.
-    if (info.dynamicImporters.length > 0 && /[\\/]src[\\/]/.test(id)) result.screens.add(id);
+    // A module of ours that something loads with import() is a screen of its own; a library's own lazy part
+    // (Ionic's start-up helpers) is marked, so that what it shares with screens never rides in a screen's chunk.
+    if (info.dynamicImporters.length > 0) result.screens.add(/[\\/]src[\\/]/.test(id) ? id : libraryLazyPart);
     trail.add(id);
     for (const importer of info.importers) {
       // Ionic's React layer, loaded at start, imports every element it could wrap; the elements a screen renders
@@ -41,8 +44,8 @@ function screenChunkGroups(): Rolldown.CodeSplittingGroup[] {
   };
   const screenName = (id: string, graph: ChunkingContext): string | null => {
     const { screens } = screensReaching(id, graph, new Set());
-    // Not reached from a screen: a library's own lazy part, left to the bundler.
-    if (screens.size === 0) return null;
+    // Not reached from a screen, or shared with a library's own lazy part: left to the bundler.
+    if (screens.size === 0 || screens.has(libraryLazyPart)) return null;
     const names = [...screens].map((screen) => screen.replace(/^.*[\\/]/, '').replace(/\.[^.]+$/, ''));
     if (names.length === 1) return names[0]!;
     // What a first screen shares with others rides with that screen (what both share, in a chunk of its own), so

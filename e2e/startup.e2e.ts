@@ -98,8 +98,24 @@ describe('start-up with a stored session', () => {
     const user = await client.signIn();
     if (stored) await storeFrontToken(client, user.id);
     else await client.context.clearCookies();
-    // The links the page itself added, noted once it is parsed and before the start-up code runs.
+    // The links the page itself added, noted once it is parsed and before the start-up code runs; and the
+    // elements defined before the first screen showed.
     await client.context.addInitScript(() => {
+      const seen = window as { definedEarly?: string[]; firstShown?: boolean };
+      seen.definedEarly = [];
+      const define = customElements.define.bind(customElements);
+      customElements.define = (name, constructor, options) => {
+        if (!seen.firstShown) seen.definedEarly!.push(name);
+        define(name, constructor, options);
+      };
+      const watch = () => {
+        const shown = [...document.querySelectorAll('[data-testid="login-email-input"], [data-testid="status-kcal-line"]')].some(
+          (element) => element.getClientRects().length > 0,
+        );
+        if (shown) seen.firstShown = true;
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
       document.addEventListener('readystatechange', () => {
         if (document.readyState !== 'interactive') return;
         const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
@@ -118,12 +134,10 @@ describe('start-up with a stored session', () => {
     expect(asked.links.filter(isScreen)).toHaveLength(1);
     expect(asked.loaded.filter(isScreen)).toHaveLength(1);
     expect(asked.links.some((name) => /\/assets\/(StatusPage|LoginPage)-/.test(name) && !isScreen(name))).toBe(false);
-    // Elements only other screens render are not defined by start-up code (signed in, the dock's screens load
-    // at idle and define theirs).
-    const defined = await client.page.evaluate(() =>
-      ['ion-alert', 'ion-item-sliding', 'ion-nav', 'ion-back-button'].filter((tag) => customElements.get(tag) !== undefined),
-    );
-    if (!stored) expect(defined).toEqual([]);
+    // Elements only other screens render are not defined before the first screen shows.
+    const definedEarly = await client.page.evaluate(() => (window as { definedEarly?: string[] }).definedEarly ?? []);
+    expect(definedEarly).toContain('ion-app');
+    expect(definedEarly.filter((tag) => ['ion-alert', 'ion-modal', 'ion-item-sliding', 'ion-nav', 'ion-back-button'].includes(tag))).toEqual([]);
     // The auth client comes early only where a stored session means the first reads wait for it.
     expect(asked.links.some((name) => name.startsWith('/assets/authClientRuntime-'))).toBe(stored);
     await client.close();

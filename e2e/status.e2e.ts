@@ -23,8 +23,10 @@ async function openStatus(options: Parameters<typeof newClient>[1] = {}, entries
 
 const text = (client: Client, testId: string) => visiblePage(client.page).getByTestId(testId).first().innerText();
 /** A drag is not needed: the refresher's own event runs the same handler. Resolves whether it completed. */
-const pullToRefresh = (client: Client) =>
-  client.page.evaluate(
+// The refresher arrives just after the screen it sits on.
+const pullToRefresh = async (client: Client) => {
+  await client.page.locator('.ion-page:not(.ion-page-hidden) [data-testid="status-refresher"]').waitFor({ state: 'attached' });
+  return client.page.evaluate(
     () =>
       new Promise<boolean>((resolve) => {
         const refresher = document.querySelector('.ion-page:not(.ion-page-hidden) [data-testid="status-refresher"]');
@@ -32,6 +34,7 @@ const pullToRefresh = (client: Client) =>
         setTimeout(() => resolve(false), 10_000);
       }),
   );
+};
 const countOf = async (client: Client, path: string) => (await client.requests()).filter((r) => r.method === 'GET' && r.path === path).length;
 
 describe('status screen', () => {

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Suspense, useCallback, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { AdaptiveFrame } from '../ui/AdaptiveFrame';
 import { AppErrorState } from './components/AppErrorState';
 import { DayMealSections } from './components/DayMealSections';
@@ -40,9 +40,7 @@ export function StatusPage() {
         onTap={() => void contentRef.current?.scrollToTop(300)}
       />
       <IonContent ref={contentRef} fullscreen scrollEvents onIonScroll={onScroll} className="c-status-page__content">
-        <Suspense fallback={null}>
-          <StatusRefresher onRefresh={(event) => void screen.refresh(event)} testId="status-refresher" />
-        </Suspense>
+        <StatusRefresher onRefresh={(event) => void screen.refresh(event)} testId="status-refresher" />
         <StatusHero
           displayName={screen.displayName}
           streak={screen.streak}
@@ -88,15 +86,13 @@ export function StatusPage() {
             </div>
           )}
         </AdaptiveFrame>
-        <Suspense fallback={null}>
-          <DiaryEntrySheet entry={screen.openEntry} open={screen.openEntry !== null} onClose={screen.closeEntry} />
-          <DayReviewSheet
-            open={screen.reviewOpen}
-            date={selection.selectedDate}
-            contextLine={screen.contextLine}
-            onClose={screen.closeReview}
-          />
-        </Suspense>
+        <DiaryEntrySheet entry={screen.openEntry} open={screen.openEntry !== null} onClose={screen.closeEntry} />
+        <DayReviewSheet
+          open={screen.reviewOpen}
+          date={selection.selectedDate}
+          contextLine={screen.contextLine}
+          onClose={screen.closeReview}
+        />
       </IonContent>
     </IonPage>
   );

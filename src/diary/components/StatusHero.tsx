@@ -1,5 +1,5 @@
 import { Settings } from 'lucide-react';
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { useHistory } from 'react-router-dom';
 import type { DaySummary } from '../../api/diaryRecords';
 import { AdaptiveFrame } from '../../ui/AdaptiveFrame';
@@ -106,15 +106,13 @@ export function StatusHero(props: StatusHeroProps) {
         </div>
       </AdaptiveFrame>
       {dietMode && (
-        <Suspense fallback={null}>
-          <GoalDetailSheet
-            open={goalOpen}
-            dietMode={dietMode}
-            kcalGoal={activeDay?.kcalGoal ?? 0}
-            macroTargets={activeDay?.macroTargets ?? { protein: 0, fat: 0, carbs: 0 }}
-            onClose={() => setGoalOpen(false)}
-          />
-        </Suspense>
+        <GoalDetailSheet
+          open={goalOpen}
+          dietMode={dietMode}
+          kcalGoal={activeDay?.kcalGoal ?? 0}
+          macroTargets={activeDay?.macroTargets ?? { protein: 0, fat: 0, carbs: 0 }}
+          onClose={() => setGoalOpen(false)}
+        />
       )}
     </section>
   );

@@ -1,8 +1,11 @@
 // The status screen's sheets open on a tap and its refresher acts on a pull, so their code (and their elements'
-// own) loads after the hero rather than before it; rendering one starts its fetch.
-import { lazyScreen } from '../../ui/lazyScreen';
+// own) is fetched when the screen mounts, not before its hero; until it arrives they render nothing, and a fetch
+// that fails (offline) is tried again later instead of breaking the screen.
+import { deferredComponent } from '../../ui/deferredComponent';
 
-export const DiaryEntrySheet = lazyScreen(() => import('./DiaryEntrySheet').then((m) => ({ default: m.DiaryEntrySheet })));
-export const DayReviewSheet = lazyScreen(() => import('./DayReviewSheet').then((m) => ({ default: m.DayReviewSheet })));
-export const GoalDetailSheet = lazyScreen(() => import('./GoalDetailSheet').then((m) => ({ default: m.GoalDetailSheet })));
-export const StatusRefresher = lazyScreen(() => import('./StatusRefresher').then((m) => ({ default: m.StatusRefresher })));
+const onMount = (run: () => void) => run();
+
+export const DiaryEntrySheet = deferredComponent(() => import('./DiaryEntrySheet').then((m) => m.DiaryEntrySheet), onMount);
+export const DayReviewSheet = deferredComponent(() => import('./DayReviewSheet').then((m) => m.DayReviewSheet), onMount);
+export const GoalDetailSheet = deferredComponent(() => import('./GoalDetailSheet').then((m) => m.GoalDetailSheet), onMount);
+export const StatusRefresher = deferredComponent(() => import('./StatusRefresher').then((m) => m.StatusRefresher), onMount);
