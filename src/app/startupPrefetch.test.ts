@@ -74,16 +74,21 @@ describe('startFirstScreen', () => {
     expect(takeStartupReadsOwner(client)).toBeNull();
   });
 
-  it('lets the first render wait for the sign-in screen only, and not past the cap', async () => {
+  it('lets the first render wait for the sign-in screen on its path, elsewhere for the first reads, never past the cap', async () => {
     vi.useFakeTimers();
     try {
       const client = new QueryClient();
       let arrive!: () => void;
       vi.spyOn(LoginPage, 'preload').mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)));
+      // The screen chunk of another path is not waited for, only the session owner behind its reads.
       vi.spyOn(HistoryPage, 'preload').mockReturnValue(new Promise<void>(() => undefined));
+      let owner!: (id: string | null) => void;
       const settled: string[] = [];
-      void startFirstScreen(client, '/history', async () => 'user-1').then(() => settled.push('history'));
+      void startFirstScreen(client, '/history', () => new Promise((resolve) => (owner = resolve))).then(() => settled.push('history'));
       void startFirstScreen(client, '/login', async () => null).then(() => settled.push('login'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toEqual([]);
+      owner(null);
       await vi.advanceTimersByTimeAsync(0);
       expect(settled).toEqual(['history']);
       arrive();
@@ -92,10 +97,11 @@ describe('startFirstScreen', () => {
 
       vi.spyOn(LoginPage, 'preload').mockReturnValue(new Promise<void>(() => undefined));
       void startFirstScreen(client, '/login/', async () => null).then(() => settled.push('stuck login'));
+      void startFirstScreen(client, '/status', () => new Promise(() => undefined)).then(() => settled.push('stuck status'));
       await vi.advanceTimersByTimeAsync(firstScreenWaitMs - 1);
-      expect(settled).not.toContain('stuck login');
+      expect(settled).toEqual(['history', 'login']);
       await vi.advanceTimersByTimeAsync(1);
-      expect(settled).toContain('stuck login');
+      expect(settled).toEqual(['history', 'login', 'stuck login', 'stuck status']);
     } finally {
       vi.useRealTimers();
     }

@@ -48,15 +48,16 @@ export function screenForPath(pathname: string): Preloadable {
 
 const statusPaths: ReadonlySet<string> = new Set(['/', '/status', '/status/']);
 
-/** How long the first render waits for a screen that shows at once; past it the loading fallback takes over. */
+/** The longest the first render waits for the first screen or the first reads; past it, it goes ahead. */
 export const firstScreenWaitMs = 3000;
 
 /**
  * A stored session starts the session read at once. A status path with one starts the status screen and its
  * reads; without one the gate will send the visitor to sign in, so that screen is fetched instead. Any other path
  * fetches its own screen.
- * Resolves when the first render may start: at once, except on the sign-in path, whose screen shows before any
- * session answer and so is awaited (up to `firstScreenWaitMs`) to render in the first commit.
+ * Resolves when the first render may start (waiting at most `firstScreenWaitMs`): on the sign-in path once its
+ * screen, which shows before any session answer, can render in the first commit; elsewhere once the reads the
+ * stored session allows have left.
  */
 export function startFirstScreen(
   client: QueryClient,
@@ -64,7 +65,7 @@ export function startFirstScreen(
   readSessionOwner: () => Promise<string | null> = readFrontTokenUserId,
 ): Promise<void> {
   const onStatusPath = statusPaths.has(pathname);
-  void readSessionOwner().then((ownerUserId) => {
+  const readsStarted = readSessionOwner().then((ownerUserId) => {
     if (ownerUserId === null) {
       if (onStatusPath) void LoginPage.preload();
       return;
@@ -75,8 +76,16 @@ export function startFirstScreen(
     void StatusPage.preload();
     startOwnedReads(client, ownerUserId, statusScreenReads());
   });
-  if (onStatusPath) return Promise.resolve();
-  const screen = screenForPath(pathname).preload();
-  if (pathname.replace(/\/+$/, '') !== '/login') return Promise.resolve();
-  return Promise.race([screen, new Promise<void>((resolve) => setTimeout(resolve, firstScreenWaitMs))]);
+  const signInPath = pathname.replace(/\/+$/, '') === '/login';
+  if (!onStatusPath) {
+    const screen = screenForPath(pathname).preload();
+    if (signInPath) return withinWait(screen);
+  }
+  // Every other screen waits for the session anyway: its reads go out first, and the first render (a long task
+  // on a slow phone) runs while they are on the way.
+  return withinWait(readsStarted);
+}
+
+function withinWait(ready: Promise<void>): Promise<void> {
+  return Promise.race([ready, new Promise<void>((resolve) => setTimeout(resolve, firstScreenWaitMs))]);
 }
