@@ -49,6 +49,7 @@ function renderApp(container: HTMLElement) {
   hideBootSplash();
 }
 
-// A screen that shows before any session answer renders once its chunk is here: the boot splash then gives way to
-// the screen itself, not to a loading fallback that React would hold for a moment before showing the screen.
+// The first render waits (briefly, see startFirstScreen) for the sign-in screen's chunk on its path, so the boot
+// splash gives way to the form itself and not to a loading fallback that React would hold back for a moment; on
+// other paths it waits until the first reads have left, so their round trip overlaps the render.
 void firstScreen.then(() => renderApp(root));
