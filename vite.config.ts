@@ -4,6 +4,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { execFileSync } from 'node:child_process';
 import type { Plugin, Rolldown } from 'vite';
+import earlyReads from './src/app/earlyReads.json' with { type: 'json' };
 
 // Chunk grouping. Left to itself the bundler cut every module that two screens share into its own small file,
 // so the first visit to a screen asked for eight files, more than the browser's six connections carry at once.
@@ -95,6 +96,25 @@ function firstScreenHints(): Plugin {
   var stored = /(?:^|;\\s*)sFrontToken=[^;]/.test(document.cookie);
   var files = path === '/login' || ((path === '/' || path === '/status') && !stored) ? ${login} : path === '/' || path === '/status' ? ${status} : [];
   if (stored) files = files.concat(${auth});
+  // With a stored session whose access token is still valid, the status screen's reads leave now; the app takes
+  // each answer once (an expired token is left to the auth client, which refreshes first).
+  if ((path === '/' || path === '/status') && stored && window.fetch) {
+    var valid = false;
+    try {
+      var token = /(?:^|;\\s*)sFrontToken=([^;]*)/.exec(document.cookie);
+      valid = JSON.parse(atob(decodeURIComponent(token[1]))).ate > Date.now() + 5000;
+    } catch (error) {}
+    if (valid) {
+      var early = (window.__earlyReads = {});
+      ${JSON.stringify(earlyReads.urls)}.forEach(function (url) {
+        early[url] = fetch(url, {
+          credentials: 'include',
+          cache: 'no-store',
+          headers: { Accept: 'application/json', rid: 'anti-csrf', 'st-auth-mode': 'cookie' },
+        }).catch(function () { return null; });
+      });
+    }
+  }
   files.forEach(function (href) {
     var link = document.createElement('link');
     if (/\\.css$/.test(href)) { link.rel = 'preload'; link.as = 'style'; } else { link.rel = 'modulepreload'; }

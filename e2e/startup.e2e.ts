@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { baseUrl, launchBrowser, newClient, visiblePage, type Client } from './helpers';
-import { pinClock, seedDiary } from './diarySeed';
+import { fixedNow, pinClock, seedDiary } from './diarySeed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,8 +16,8 @@ const sessionRead = '/api/v1/pwa/auth/session';
 const heroLine = '1713 ккал из 2000 · ещё 287 ккал';
 
 /** The readable session summary the auth client keeps beside its HttpOnly tokens after a sign-in. */
-async function storeFrontToken(client: Client, userId: string): Promise<void> {
-  const value = Buffer.from(JSON.stringify({ uid: userId, ate: Date.now() + 3_600_000, up: { sub: userId } })).toString('base64');
+async function storeFrontToken(client: Client, userId: string, accessTokenExpiry = Date.now() + 3_600_000): Promise<void> {
+  const value = Buffer.from(JSON.stringify({ uid: userId, ate: accessTokenExpiry, up: { sub: userId } })).toString('base64');
   await client.context.addCookies([{ name: 'sFrontToken', value, url: baseUrl() }]);
 }
 
@@ -71,6 +71,40 @@ describe('start-up with a stored session', () => {
       '/assets/authClientRuntime',
       '/assets/first-screens',
     ]);
+    await client.close();
+  });
+
+  it.each([
+    ['a valid access token, sends the reads itself before the app\'s code has arrived, and the app uses their answers', true],
+    ['an expired access token, leaves the reads to the app, which refreshes the session first', false],
+  ])('with %s', async (_name, valid) => {
+    const client = await newClient(browser);
+    const user = await client.signIn();
+    await seedDiary(client, user.id);
+    // The page's clock is pinned, so the expiry is set against that clock.
+    await storeFrontToken(client, user.id, fixedNow.getTime() + (valid ? 3_600_000 : -60_000));
+    await pinClock(client);
+    // The start-up chunk is held back a second, so reads sent before it has arrived show plainly.
+    let entryArrivedAt = Number.POSITIVE_INFINITY;
+    await client.page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      const answer = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      entryArrivedAt = performance.now();
+      await route.fulfill({ response: answer });
+    });
+    const sentAt = new Map<string, number>();
+    client.page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (!sentAt.has(path)) sentAt.set(path, performance.now());
+    });
+    await client.page.goto('/status');
+    await expect.poll(() => visiblePage(client.page).getByTestId('status-kcal-line').innerText(), { timeout: 15_000 }).toBe(heroLine);
+
+    const early = [sessionRead, ...statusReads].filter((path) => (sentAt.get(path) ?? Infinity) < entryArrivedAt);
+    expect(early).toEqual(valid ? [sessionRead, ...statusReads] : []);
+    const { count } = await readsOf(client);
+    expect(statusReads.map(count)).toEqual([1, 1, 1, 1]);
+    expect(count(sessionRead)).toBe(1);
     await client.close();
   });
 

@@ -275,3 +275,39 @@ describe('apiRequest waiting for the transport', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });
+
+describe('apiRequest adopting a read the page began', () => {
+  const url = '/api/v1/pwa/summary/today';
+  const json = (status: number, body: string) => new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+  const began = (reads: Record<string, Promise<Response | null>>) => {
+    (window as { __earlyReads?: unknown }).__earlyReads = reads;
+  };
+  afterEach(() => {
+    delete (window as { __earlyReads?: unknown }).__earlyReads;
+  });
+
+  it('takes its answer once, for a read of the same address only', async () => {
+    const fetchMock = answerWith({ status: 200, body: '{"from":"app"}', type: 'application/json' });
+    began({ [url]: Promise.resolve(json(200, '{"from":"page"}')) });
+    await expect(apiRequest('/summary/today', { method: 'PATCH', body: {} })).resolves.toEqual({ from: 'app' });
+    await expect(apiRequest('/summary/today')).resolves.toEqual({ from: 'page' });
+    await expect(apiRequest('/summary/today')).resolves.toEqual({ from: 'app' });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['was refused (the auth client refreshes first)', Promise.resolve(json(401, '{}'))],
+    ['failed', Promise.resolve(null)],
+  ])('sends the read itself when the page\'s one %s', async (_name, early) => {
+    const fetchMock = answerWith({ status: 200, body: '{"from":"app"}', type: 'application/json' });
+    began({ [url]: early });
+    await expect(apiRequest('/summary/today')).resolves.toEqual({ from: 'app' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up on a page read that hangs after the read time-out, like any read', async () => {
+    answerWith({ status: 200, body: '{}', type: 'application/json' });
+    began({ [url]: new Promise<Response | null>(() => undefined) });
+    expect(await failureOf(apiRequest('/summary/today', { timeoutMs: 20 }))).toBeInstanceOf(ApiTimeoutError);
+  });
+});

@@ -39,6 +39,30 @@ export function holdRequestsUntil(ready: () => Promise<unknown>): void {
   transportReady = ready;
 }
 
+type EarlyReads = Record<string, Promise<Response | null> | undefined>;
+
+/**
+ * A read the page itself began before the app's code arrived, for this address; each is taken once. Its answer
+ * stands in for the request, except a refusal or a failure, which the app then sends itself (through the auth
+ * client, which refreshes a session first where it must).
+ */
+function takeEarlyRead(url: string, method: string): Promise<Response | null> | undefined {
+  if (method !== 'GET' || typeof window === 'undefined') return undefined;
+  const early = (window as { __earlyReads?: EarlyReads }).__earlyReads;
+  const read = early?.[url];
+  if (early && read) delete early[url];
+  return read;
+}
+
+function adoptEarlyRead(read: Promise<Response | null>, signal: AbortSignal): Promise<Response | null> {
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(new DOMException('The read was cancelled', 'AbortError'));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    void read.then((response) => resolve(response && response.status !== 401 ? response : null));
+  });
+}
+
 function isAbortError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
@@ -112,7 +136,10 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
 
   let response: Response;
   try {
-    response = await fetch(url, { method, headers, body, signal, cache: 'no-store', credentials: 'include' });
+    const early = takeEarlyRead(url, method.toUpperCase());
+    response =
+      (early && (await adoptEarlyRead(early, signal))) ??
+      (await fetch(url, { method, headers, body, signal, cache: 'no-store', credentials: 'include' }));
   } catch (error) {
     if (timedOut) throw new ApiTimeoutError();
     if (isAbortError(error) || options.signal?.aborted) throw error;

@@ -8,6 +8,7 @@ import { IntakePage } from '../intake';
 import { MyLibraryPage, ProductEditorPage, RecipeEditorPage } from '../library';
 import { AccountSecurityPage } from '../profile';
 import { NotFoundPage } from './routes';
+import earlyReads from './earlyReads.json';
 import { firstScreenWaitMs, screenForPath, startFirstScreen } from './startupPrefetch';
 
 afterEach(() => {
@@ -54,6 +55,16 @@ describe('startFirstScreen', () => {
     await vi.waitFor(() => expect(statusKeys.map((queryKey) => client.getQueryState(queryKey) !== undefined)).toEqual([true, true, true, true]));
     expect(client.getQueryState(cacheKeys.session)).toBeDefined();
     expect(takeStartupReadsOwner(client)).toBe('user-1');
+  });
+
+  it('asks for exactly the addresses the page itself reads early', async () => {
+    const fetchMock = recordingServer();
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    vi.spyOn(StatusPage, 'preload').mockResolvedValue(undefined);
+    startFirstScreen(client, '/status', async () => 'user-1');
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(earlyReads.urls.length));
+    const asked = fetchMock.mock.calls.map((call) => String((call as unknown[])[0]));
+    expect(asked.sort()).toEqual([...earlyReads.urls].sort());
   });
 
   it.each([
