@@ -67,6 +67,8 @@ function screenChunkGroups(): Rolldown.CodeSplittingGroup[] {
 // signed-out start ends up). The start-up code asks again for whatever route it finds; the fetch is shared.
 // With a stored session the auth client's chunk comes too, since every read waits for it; without one the
 // sign-in form needs it only once an e-mail is sent, so it comes after the form.
+// With a stored session whose access token is still valid, the page also sends the status screen's reads itself;
+// the app takes each answer once (an expired token is left to the auth client, which refreshes first).
 function firstScreenHints(): Plugin {
   const screens = { status: '/src/diary/StatusPage.tsx', login: '/src/auth/LoginPage.tsx', auth: '/src/auth/authClientRuntime.ts' };
   return {
@@ -96,8 +98,6 @@ function firstScreenHints(): Plugin {
   var stored = /(?:^|;\\s*)sFrontToken=[^;]/.test(document.cookie);
   var files = path === '/login' || ((path === '/' || path === '/status') && !stored) ? ${login} : path === '/' || path === '/status' ? ${status} : [];
   if (stored) files = files.concat(${auth});
-  // With a stored session whose access token is still valid, the status screen's reads leave now; the app takes
-  // each answer once (an expired token is left to the auth client, which refreshes first).
   if ((path === '/' || path === '/status') && stored && window.fetch) {
     var valid = false;
     try {

@@ -15,11 +15,11 @@ import {
   ProfileSettingsPage,
 } from '../profile';
 import { markFirstScreenShown } from '../ui/firstScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 import { BottomTabDock } from './BottomTabDock';
 import { createIdlePrefetch } from './idlePrefetch';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { ScreenFallback, screenRoute, ScreenShown } from './screenRoute';
-import { lazyScreen } from '../ui/lazyScreen';
 
 // Rarely seen, so it loads on demand like the screens.
 export const NotFoundPage = lazyScreen(() => import('./NotFoundPage').then((m) => ({ default: m.NotFoundPage })));

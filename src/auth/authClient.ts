@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { buildSettings, resolveNativeBackendOrigin, resolveWebsiteDomain } from '../api/apiConfig';
+import { loadOnce } from '../ui/loadOnce';
 import { NativeSecureStore, type SecureStore } from './nativeSecureStore';
 
 export class NativeSecureStorageUnavailableError extends Error {
@@ -64,33 +65,28 @@ export function buildAuthAppInfo(
 
 type AuthClientRuntime = typeof import('./authClientRuntime');
 
-let start: (() => Promise<AuthClientRuntime>) | null = null;
-let running: Promise<AuthClientRuntime> | null = null;
+let runtime: ReturnType<typeof loadOnce<AuthClientRuntime>> | null = null;
 
 /**
  * Sets the auth client up: the transport is decided here and now (a blocked shell stops start-up), the
  * client's own chunk loads beside the first screen. Resolves once it is running.
  */
 export function initAuthClient(): Promise<void> {
-  if (!start) {
+  if (!runtime) {
     const appInfo = buildAuthAppInfo();
     const store = new NativeSecureStore();
     const tokenTransferMethod = authTransport.resolveTokenTransferMethod(store);
-    start = () =>
-      import('./authClientRuntime').then((runtime) => {
-        runtime.startAuthClient(appInfo, tokenTransferMethod, store);
-        return runtime;
-      });
+    runtime = loadOnce(() =>
+      import('./authClientRuntime').then((loaded) => {
+        loaded.startAuthClient(appInfo, tokenTransferMethod, store);
+        return loaded;
+      }),
+    );
   }
   return authClient().then(() => undefined);
 }
 
 /** The running auth client; a chunk that failed to load is asked for again by the next caller. */
 export function authClient(): Promise<AuthClientRuntime> {
-  if (!start) return Promise.reject(new Error('The auth client is not set up'));
-  running ??= start().catch((error: unknown) => {
-    running = null;
-    throw error;
-  });
-  return running;
+  return runtime ? runtime.get() : Promise.reject(new Error('The auth client is not set up'));
 }

@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { afterFirstScreen } from './firstScreen';
+import { loadOnce } from './loadOnce';
 import { whenIdle } from './whenIdle';
 
 /** A failed fetch of the code (offline, a deploy in between) is tried again after this long. */
@@ -15,27 +16,18 @@ export function deferredComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   schedule: Schedule = (run) => afterFirstScreen(() => whenIdle(run)),
 ): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
   // One fetch for every mount; a failed one is forgotten so the next attempt fetches again.
-  const loadOnce = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const code = loadOnce(load);
 
   function Deferred(props: P) {
-    const [component, setComponent] = useState(() => loaded);
+    const [component, setComponent] = useState(() => code.loaded());
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (component) return;
       let live = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
       const start = () =>
-        loadOnce().then(
+        code.get().then(
           (arrived) => live && setComponent(() => arrived),
           () => {
             if (live) retry = setTimeout(() => setAttempt((count) => count + 1), deferredRetryMs);
