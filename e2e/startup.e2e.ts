@@ -45,6 +45,19 @@ const readsOf = async (client: Client) => {
   return { session, requests, count: (path: string) => requests.filter((r) => r.path === path).length };
 };
 
+/** How often each status read and the session read were answered, once the screen has settled: the hero does
+ *  not wait for every read, so one may still be on its way when it shows. A read sent twice shows after a pause. */
+async function expectReadCounts(client: Client, each: number, session?: number): Promise<void> {
+  const counts = async () => {
+    const { count } = await readsOf(client);
+    return [...statusReads.map(count), ...(session === undefined ? [] : [count(sessionRead)])];
+  };
+  const expected = [...statusReads.map(() => each), ...(session === undefined ? [] : [session])];
+  await expect.poll(counts, { timeout: 5000 }).toEqual(expected);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(await counts()).toEqual(expected);
+}
+
 describe('start-up with a stored session', () => {
   it('fetches the status screen and its reads while the session check runs, each read once', async () => {
     const client = await newClient(browser);
@@ -53,9 +66,8 @@ describe('start-up with a stored session', () => {
     await storeFrontToken(client, user.id);
     const { scripts, sessionAnsweredAt } = await openStatusSlowSession(client);
 
-    const { session, requests, count } = await readsOf(client);
-    expect(statusReads.map(count)).toEqual([1, 1, 1, 1]);
-    expect(count(sessionRead)).toBe(1);
+    await expectReadCounts(client, 1, 1);
+    const { session, requests } = await readsOf(client);
     for (const path of statusReads) {
       const read = requests.find((r) => r.path === path)!;
       // Sent while the session read was still held, not after its answer.
@@ -102,9 +114,7 @@ describe('start-up with a stored session', () => {
 
     const early = [sessionRead, ...statusReads].filter((path) => (sentAt.get(path) ?? Infinity) < entryArrivedAt);
     expect(early).toEqual(valid ? [sessionRead, ...statusReads] : []);
-    const { count } = await readsOf(client);
-    expect(statusReads.map(count)).toEqual([1, 1, 1, 1]);
-    expect(count(sessionRead)).toBe(1);
+    await expectReadCounts(client, 1, 1);
     await client.close();
   });
 
@@ -117,8 +127,7 @@ describe('start-up with a stored session', () => {
     await storeFrontToken(client, other.id);
     await openStatusSlowSession(client);
 
-    const { count } = await readsOf(client);
-    expect(statusReads.map(count)).toEqual([2, 2, 2, 2]);
+    await expectReadCounts(client, 2);
     expect(await visiblePage(client.page).getByTestId('status-display-name').innerText()).toBe('Аня');
     await client.close();
   });
