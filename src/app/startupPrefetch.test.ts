@@ -85,34 +85,43 @@ describe('startFirstScreen', () => {
     expect(takeStartupReadsOwner(client)).toBeNull();
   });
 
-  it('lets the first render wait for the sign-in screen on its path, elsewhere for the first reads, never past the cap', async () => {
+  it('lets the first render wait for the screen that will show and for the session owner behind the reads, never past the cap', async () => {
     vi.useFakeTimers();
     try {
-      const client = new QueryClient();
-      let arrive!: () => void;
-      vi.spyOn(LoginPage, 'preload').mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)));
-      // The screen chunk of another path is not waited for, only the session owner behind its reads.
-      vi.spyOn(HistoryPage, 'preload').mockReturnValue(new Promise<void>(() => undefined));
-      let owner!: (id: string | null) => void;
+      recordingServer();
+      const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+      const arrivals = new Map<string, () => void>();
+      const held = (name: string) => new Promise<void>((resolve) => arrivals.set(name, resolve));
+      vi.spyOn(LoginPage, 'preload').mockReturnValue(held('login'));
+      vi.spyOn(HistoryPage, 'preload').mockReturnValue(held('history'));
+      vi.spyOn(StatusPage, 'preload').mockReturnValue(held('status'));
+      const owners = new Map<string, (id: string | null) => void>();
+      const heldOwner = (name: string) => () => new Promise<string | null>((resolve) => owners.set(name, resolve));
       const settled: string[] = [];
-      void startFirstScreen(client, '/history', () => new Promise((resolve) => (owner = resolve))).then(() => settled.push('history'));
-      void startFirstScreen(client, '/login', async () => null).then(() => settled.push('login'));
+      void startFirstScreen(client, '/history', heldOwner('history')).then(() => settled.push('history'));
+      void startFirstScreen(client, '/status', heldOwner('status')).then(() => settled.push('status'));
+      // The sign-in screen shows before any session answer: only its chunk is waited for.
+      void startFirstScreen(client, '/login', heldOwner('login')).then(() => settled.push('login'));
       await vi.advanceTimersByTimeAsync(0);
-      expect(settled).toEqual([]);
-      owner(null);
+      arrivals.get('history')!();
+      arrivals.get('login')!();
       await vi.advanceTimersByTimeAsync(0);
-      expect(settled).toEqual(['history']);
-      arrive();
+      expect(settled).toEqual(['login']);
+      owners.get('history')!('user-1');
+      owners.get('status')!('user-1');
       await vi.advanceTimersByTimeAsync(0);
-      expect(settled).toEqual(['history', 'login']);
+      expect(settled).toEqual(['login', 'history']);
+      arrivals.get('status')!();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toEqual(['login', 'history', 'status']);
 
       vi.spyOn(LoginPage, 'preload').mockReturnValue(new Promise<void>(() => undefined));
       void startFirstScreen(client, '/login/', async () => null).then(() => settled.push('stuck login'));
-      void startFirstScreen(client, '/status', () => new Promise(() => undefined)).then(() => settled.push('stuck status'));
+      void startFirstScreen(client, '/status', async () => null).then(() => settled.push('stuck status'));
       await vi.advanceTimersByTimeAsync(firstScreenWaitMs - 1);
-      expect(settled).toEqual(['history', 'login']);
+      expect(settled).toEqual(['login', 'history', 'status']);
       await vi.advanceTimersByTimeAsync(1);
-      expect(settled).toEqual(['history', 'login', 'stuck login', 'stuck status']);
+      expect(settled).toEqual(['login', 'history', 'status', 'stuck login', 'stuck status']);
     } finally {
       vi.useRealTimers();
     }

@@ -55,9 +55,10 @@ export const firstScreenWaitMs = 3000;
  * A stored session starts the session read at once. A status path with one starts the status screen and its
  * reads; without one the gate will send the visitor to sign in, so that screen is fetched instead. Any other path
  * fetches its own screen.
- * Resolves when the first render may start (waiting at most `firstScreenWaitMs`): on the sign-in path once its
- * screen, which shows before any session answer, can render in the first commit; elsewhere once the reads the
- * stored session allows have left.
+ * Resolves when the first render may start (waiting at most `firstScreenWaitMs`): once the screen that will show
+ * can render in the first commit, and the reads the stored session allows have left. A screen whose chunk is not
+ * in yet would show its loading fallback first, and React holds back what replaces a shown fallback for up to
+ * 300 ms; the chunk was asked for beside the start-up chunk, so waiting for it costs next to nothing.
  */
 export function startFirstScreen(
   client: QueryClient,
@@ -65,25 +66,18 @@ export function startFirstScreen(
   readSessionOwner: () => Promise<string | null> = readFrontTokenUserId,
 ): Promise<void> {
   const onStatusPath = statusPaths.has(pathname);
-  const readsStarted = readSessionOwner().then((ownerUserId) => {
-    if (ownerUserId === null) {
-      if (onStatusPath) void LoginPage.preload();
-      return;
-    }
+  const screen = onStatusPath ? undefined : screenForPath(pathname).preload();
+  const ready = readSessionOwner().then((ownerUserId) => {
+    if (ownerUserId === null) return onStatusPath ? LoginPage.preload() : screen;
     // The session read every screen's gate waits for leaves now, not once the first render has mounted its owner.
     void client.prefetchQuery(sessionData());
-    if (!onStatusPath) return;
-    void StatusPage.preload();
+    if (!onStatusPath) return screen;
     startOwnedReads(client, ownerUserId, statusScreenReads());
+    return StatusPage.preload();
   });
+  // The sign-in screen shows before any session answer.
   const signInPath = pathname.replace(/\/+$/, '') === '/login';
-  if (!onStatusPath) {
-    const screen = screenForPath(pathname).preload();
-    if (signInPath) return withinWait(screen);
-  }
-  // Every other screen waits for the session anyway: its reads go out first, and the first render (a long task
-  // on a slow phone) runs while they are on the way.
-  return withinWait(readsStarted);
+  return withinWait(signInPath && screen ? screen : ready);
 }
 
 function withinWait(ready: Promise<void>): Promise<void> {
