@@ -65,10 +65,10 @@ function screenChunkGroups(): Rolldown.CodeSplittingGroup[] {
 // The first screen's chunk, asked for by the page itself while the start-up chunk is still on its way: the
 // status screen when the auth client's front token says a session is stored, else the sign-in screen (where a
 // signed-out start ends up). The start-up code asks again for whatever route it finds; the fetch is shared.
-// With a stored session the auth client's chunk comes too, since every read waits for it; without one the
-// sign-in form needs it only once an e-mail is sent, so it comes after the form.
-// With a stored session whose access token is still valid, the page also sends the status screen's reads itself;
-// the app takes each answer once (an expired token is left to the auth client, which refreshes first).
+// With a stored session whose access token is still valid, on a status path, the page also sends the status
+// screen's reads itself; the app takes each answer once (an expired token is left to the auth client, which
+// refreshes first). Otherwise, with a stored session the auth client's chunk comes too, since every read waits
+// for it; without one the sign-in form needs it only once an e-mail is sent, so it comes after the form.
 function firstScreenHints(): Plugin {
   const screens = { status: '/src/diary/StatusPage.tsx', login: '/src/auth/LoginPage.tsx', auth: '/src/auth/authClientRuntime.ts' };
   return {
@@ -97,7 +97,6 @@ function firstScreenHints(): Plugin {
   var path = location.pathname.replace(/\\/+$/, '') || '/';
   var stored = /(?:^|;\\s*)sFrontToken=[^;]/.test(document.cookie);
   var files = path === '/login' || ((path === '/' || path === '/status') && !stored) ? ${login} : path === '/' || path === '/status' ? ${status} : [];
-  if (stored) files = files.concat(${auth});
   if ((path === '/' || path === '/status') && stored && window.fetch) {
     var valid = false;
     try {
@@ -115,6 +114,8 @@ function firstScreenHints(): Plugin {
       });
     }
   }
+  // Reads sent here need no auth client; without them every read waits for it, so it comes now.
+  if (stored && !window.__earlyReads) files = files.concat(${auth});
   files.forEach(function (href) {
     var link = document.createElement('link');
     if (/\\.css$/.test(href)) { link.rel = 'preload'; link.as = 'style'; } else { link.rel = 'modulepreload'; }
@@ -123,7 +124,11 @@ function firstScreenHints(): Plugin {
     document.head.appendChild(link);
   });
 })();`;
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
+        // Before the stylesheets: an inline script waits for every stylesheet above it to load, and so would the
+        // reads and the chunks it asks for.
+        const at = html.indexOf('<link rel="stylesheet"');
+        if (at < 0) throw new Error('first-screen-hints: no stylesheet link in index.html to put the script before');
+        return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`;
       },
     },
   };

@@ -212,15 +212,27 @@ function signedInWithSeededDay(baseUrl: string) {
 function table(rows: Array<{ name: string; cold: number[]; warm: number[]; coldRequests: number[]; coldJs: number[] }>): string {
   const floor = rows[0]!;
   const pad = (text: string | number, width: number) => String(text).padStart(width);
-  const lines = [`${'page'.padEnd(14)}${pad('cold ms', 9)}${pad('× floor', 9)}${pad('warm ms', 9)}${pad('× floor', 9)}${pad('requests', 10)}${pad('JS KB', 8)}`];
+  const lines = [`${'page'.padEnd(20)}${pad('cold ms', 9)}${pad('× floor', 9)}${pad('warm ms', 9)}${pad('× floor', 9)}${pad('requests', 10)}${pad('JS KB', 8)}`];
   for (const row of rows) {
     lines.push(
-      `${row.name.padEnd(14)}${pad(Math.round(median(row.cold)), 9)}${pad((median(row.cold) / median(floor.cold)).toFixed(2), 9)}` +
+      `${row.name.padEnd(20)}${pad(Math.round(median(row.cold)), 9)}${pad((median(row.cold) / median(floor.cold)).toFixed(2), 9)}` +
         `${pad(Math.round(median(row.warm)), 9)}${pad((median(row.warm) / median(floor.warm)).toFixed(2), 9)}` +
         `${pad(median(row.coldRequests), 10)}${pad(median(row.coldJs), 8)}`,
     );
   }
   return lines.join('\n');
+}
+
+/** The local backend serving another build: it takes the build's directory from its environment. */
+async function startBackendServing(distDir: string): Promise<{ baseUrl: string; stop: () => void }> {
+  const own = process.env.APP_DIST_DIR;
+  process.env.APP_DIST_DIR = path.resolve(distDir);
+  try {
+    return await startLocalBackend();
+  } finally {
+    if (own === undefined) delete process.env.APP_DIST_DIR;
+    else process.env.APP_DIST_DIR = own;
+  }
 }
 
 async function main() {
@@ -229,11 +241,19 @@ async function main() {
   const floorDir = await buildFloor();
   const floor = await serveFloor(floorDir);
   const backend = await startLocalBackend();
+  // BENCH_BASELINE_DIST=<another build's directory> also times that build in the same runs, for a before/after
+  // that the machine's load hits alike.
+  const baselineDir = process.env.BENCH_BASELINE_DIST;
+  const baseline = baselineDir ? await startBackendServing(baselineDir) : undefined;
   const browser = await launchBrowser();
+  const appScenarios = (baseUrl: string, suffix: string): Scenario[] => [
+    { name: `login form${suffix}`, target: 'login', open: async (b) => ({ context: await newContext(b), url: `${baseUrl}/login` }) },
+    { name: `status hero${suffix}`, target: 'hero', open: signedInWithSeededDay(baseUrl) },
+  ];
   const scenarios: Scenario[] = [
     { name: 'floor page', target: 'hero', open: async (b) => ({ context: await newContext(b), url: floor.url }) },
-    { name: 'login form', target: 'login', open: async (b) => ({ context: await newContext(b), url: `${backend.baseUrl}/login` }) },
-    { name: 'status hero', target: 'hero', open: signedInWithSeededDay(backend.baseUrl) },
+    ...appScenarios(backend.baseUrl, ''),
+    ...(baseline ? appScenarios(baseline.baseUrl, ' (base)') : []),
   ];
   const results = scenarios.map((s) => ({ name: s.name, cold: [] as number[], warm: [] as number[], coldRequests: [] as number[], coldJs: [] as number[] }));
   try {
@@ -254,6 +274,7 @@ async function main() {
   } finally {
     await browser.close();
     backend.stop();
+    baseline?.stop();
     floor.server.close();
     rmSync(floorDir, { recursive: true, force: true });
   }

@@ -133,13 +133,17 @@ describe('start-up with a stored session', () => {
   });
 
   it.each([
-    ['a stored session', '/status', true, 'StatusPage'],
-    ['no stored session', '/status', false, 'LoginPage'],
-    ['no stored session', '/login', false, 'LoginPage'],
-  ])('with %s, the page itself asks for the first screen of %s (%s) beside the start-up chunk', async (_name, path, stored, screen) => {
+    // The auth client comes early only where a stored session means the first reads wait for it: not where the
+    // page sends them itself.
+    ['a stored session', '/status', 'valid', 'StatusPage', false],
+    ['a stored session whose access token has expired', '/status', 'expired', 'StatusPage', true],
+    ['no stored session', '/status', null, 'LoginPage', false],
+    ['no stored session', '/login', null, 'LoginPage', false],
+  ] as const)('with %s, the page itself asks for the first screen of %s (%s) beside the start-up chunk', async (_name, path, token, screen, authEarly) => {
     const client = await newClient(browser);
     const user = await client.signIn();
-    if (stored) await storeFrontToken(client, user.id);
+    const stored = token !== null;
+    if (stored) await storeFrontToken(client, user.id, Date.now() + (token === 'valid' ? 3_600_000 : -60_000));
     else await client.context.clearCookies();
     // The links the page itself added, noted once it is parsed and before the start-up code runs; and the
     // elements defined before the first screen showed.
@@ -177,12 +181,14 @@ describe('start-up with a stored session', () => {
     expect(asked.links.filter(isScreen)).toHaveLength(1);
     expect(asked.loaded.filter(isScreen)).toHaveLength(1);
     expect(asked.links.some((name) => /\/assets\/(StatusPage|LoginPage)-/.test(name) && !isScreen(name))).toBe(false);
-    // Elements only other screens render are not defined before the first screen shows.
+    // Elements only other screens render are not defined before the first screen shows. (While an expired
+    // session is refreshed the status screen shows its loading state first, and what waits for a first screen
+    // may run before the figures come.)
     const definedEarly = await client.page.evaluate(() => (window as { definedEarly?: string[] }).definedEarly ?? []);
     expect(definedEarly).toContain('ion-app');
-    expect(definedEarly.filter((tag) => ['ion-alert', 'ion-modal', 'ion-item-sliding', 'ion-nav', 'ion-back-button'].includes(tag))).toEqual([]);
-    // The auth client comes early only where a stored session means the first reads wait for it.
-    expect(asked.links.some((name) => name.startsWith('/assets/authClientRuntime-'))).toBe(stored);
+    const otherScreens = definedEarly.filter((tag) => ['ion-alert', 'ion-modal', 'ion-item-sliding', 'ion-nav', 'ion-back-button'].includes(tag));
+    if (token !== 'expired') expect(otherScreens).toEqual([]);
+    expect(asked.links.some((name) => name.startsWith('/assets/authClientRuntime-'))).toBe(authEarly);
     await client.close();
   });
 });

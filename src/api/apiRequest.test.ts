@@ -305,6 +305,20 @@ describe('apiRequest adopting a read the page began', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it('takes a good answer without waiting for the transport, and waits for it before sending a refused one again', async () => {
+    const fetchMock = answerWith({ status: 200, body: '{"from":"app"}', type: 'application/json' });
+    let ready!: () => void;
+    holdRequestsUntil(() => new Promise<void>((resolve) => (ready = resolve)));
+    began({ [url]: Promise.resolve(json(200, '{"from":"page"}')), '/api/v1/pwa/profile': Promise.resolve(json(401, '{}')) });
+    await expect(apiRequest('/summary/today')).resolves.toEqual({ from: 'page' });
+    const refused = apiRequest('/profile');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fetchMock).not.toHaveBeenCalled();
+    ready();
+    await expect(refused).resolves.toEqual({ from: 'app' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
   it('gives up on a page read that hangs after the read time-out, like any read', async () => {
     answerWith({ status: 200, body: '{}', type: 'application/json' });
     began({ [url]: new Promise<Response | null>(() => undefined) });

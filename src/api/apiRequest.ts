@@ -54,6 +54,11 @@ function takeEarlyRead(url: string, method: string): Promise<Response | null> | 
   return read;
 }
 
+/** Whether the page itself sent reads at start-up, on the word of the front token in its cookies. */
+export function pageSentEarlyReads(): boolean {
+  return typeof window !== 'undefined' && (window as { __earlyReads?: EarlyReads }).__earlyReads !== undefined;
+}
+
 function adoptEarlyRead(read: Promise<Response | null>, signal: AbortSignal): Promise<Response | null> {
   return new Promise((resolve, reject) => {
     const abort = () => reject(new DOMException('The read was cancelled', 'AbortError'));
@@ -61,6 +66,14 @@ function adoptEarlyRead(read: Promise<Response | null>, signal: AbortSignal): Pr
     signal.addEventListener('abort', abort, { once: true });
     void read.then((response) => resolve(response && response.status !== 401 ? response : null));
   });
+}
+
+async function waitForTransport(): Promise<void> {
+  try {
+    await transportReady();
+  } catch (error) {
+    throw new ApiNetworkError(undefined, { cause: error });
+  }
 }
 
 function isAbortError(error: unknown): boolean {
@@ -95,11 +108,9 @@ async function readPayload(response: Response, contentType: string): Promise<unk
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
   const url = apiBaseUrl + path;
   const method = options.method ?? 'GET';
-  try {
-    await transportReady();
-  } catch (error) {
-    throw new ApiNetworkError(undefined, { cause: error });
-  }
+  // A read the page itself sent needs nothing of ours to arrive; the wait comes only if its answer will not do.
+  const early = takeEarlyRead(url, method.toUpperCase());
+  if (!early) await waitForTransport();
   // A caller that gave up during the wait gets its abort, as it would from fetch.
   options.signal?.throwIfAborted();
   if (!options.skipOwnerCheck) assertSessionOwner();
@@ -136,12 +147,12 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
 
   let response: Response;
   try {
-    const early = takeEarlyRead(url, method.toUpperCase());
-    response =
-      (early && (await adoptEarlyRead(early, signal))) ??
-      (await fetch(url, { method, headers, body, signal, cache: 'no-store', credentials: 'include' }));
+    const adopted = early && (await adoptEarlyRead(early, signal));
+    if (early && !adopted) await waitForTransport();
+    response = adopted || (await fetch(url, { method, headers, body, signal, cache: 'no-store', credentials: 'include' }));
   } catch (error) {
     if (timedOut) throw new ApiTimeoutError();
+    if (error instanceof ApiNetworkError) throw error;
     if (isAbortError(error) || options.signal?.aborted) throw error;
     if (error instanceof Error && error.message.includes(refreshLimitText)) {
       if (!options.skipOwnerCheck) reportSessionRefused();

@@ -1,5 +1,6 @@
 // The auth client's front token: the readable summary of the session it keeps beside the HttpOnly tokens (a
 // cookie on the web, the secure store in the shell). Start-up reads whose user it names, before the session read.
+import { pageSentEarlyReads } from '../api/apiRequest';
 import { decodeFrontTokenSummary, frontTokenValue } from '../api/frontToken';
 import { authClient } from './authClient';
 
@@ -18,6 +19,8 @@ export function frontTokenUserId(cookieText: string): string | null {
 
 /** The user the stored front token names, through the same cookie handler the auth client uses (after its set-up). */
 export async function readFrontTokenUserId(): Promise<string | null> {
+  // The page read these cookies to send its own reads; what they name needs no auth client to find out.
+  if (pageSentEarlyReads()) return frontTokenUserId(document.cookie);
   try {
     return frontTokenUserId(await (await authClient()).readAuthCookies());
   } catch {
