@@ -144,7 +144,10 @@ const screenIonicElements = [
   'ion-nav', 'ion-back-button', 'ion-tab-bar', 'ion-tab-button', 'ion-icon',
 ];
 
-function ionicElementsWhereRendered(): Plugin {
+/** Ionic's element modules only define on a call, so an element nothing renders is left out of the build. */
+export const isIonicElementModule = (id: string): boolean => /[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id);
+
+export function ionicElementsWhereRendered(): Plugin {
   return {
     name: 'ionic-elements-where-rendered',
     apply: 'build',
@@ -232,8 +235,7 @@ export default defineConfig({
       // steps are calls in main.tsx), so a feature index no longer drags a screen's component into start-up
       // just because that component imports its style sheet.
       treeshake: {
-        moduleSideEffects: (id: string) =>
-          !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) && !/[\\/]src[\\/](?!main\.tsx$).+\.tsx?$/.test(id),
+        moduleSideEffects: (id: string) => !isIonicElementModule(id) && !/[\\/]src[\\/](?!main\.tsx$).+\.tsx?$/.test(id),
       },
       output: { codeSplitting: { groups: screenChunkGroups() } },
     },

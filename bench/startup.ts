@@ -1,5 +1,6 @@
 // `npm run bench`: start-up times of the built app under mobile throttling, against a floor page (a bare React
-// page with the same text) built and served in the same run. Cold = a fresh browser profile, warm = the next
+// page with the same text) built and served in the same run, and an Ionic floor (the same text on the UI
+// framework's bare app, outlet and page), which shows what the framework alone costs. Cold = a fresh browser profile, warm = the next
 // visit in the same profile. Runs are interleaved so that load on the machine hits every page alike.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -11,6 +12,7 @@ import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/helpers';
 import { freePort, repoRoot, startLocalBackend } from '../e2e/localServer';
+import { ionicElementsWhereRendered, isIonicElementModule } from '../vite.config';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 // Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbps down, 750 Kbps up, a CPU four times slower.
@@ -44,14 +46,20 @@ function startupJs(distDir: string): { files: number; raw: number; gzip: number;
   };
 }
 
-async function buildFloor(): Promise<string> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'bench-floor-'));
+/** Builds a floor page from its directory under bench/; the Ionic one with the app's own trimming of Ionic. */
+async function buildFloor(name: 'floor' | 'floor-ionic'): Promise<string> {
+  const outDir = mkdtempSync(path.join(tmpdir(), `bench-${name}-`));
   await build({
-    root: path.join(repoRoot, 'bench', 'floor'),
+    root: path.join(repoRoot, 'bench', name),
     configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    logLevel: 'error',
+    plugins: [react(), ...(name === 'floor-ionic' ? [ionicElementsWhereRendered()] : [])],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !isIonicElementModule(id) } },
+    },
   });
   return outDir;
 }
@@ -69,10 +77,11 @@ async function serveFloor(dir: string): Promise<{ url: string; server: Server }>
   walk(dir);
   const server = createServer((request, response) => {
     const name = new URL(request.url ?? '/', 'http://floor').pathname;
-    const body = files.get(name === '/' ? '/index.html' : name);
+    const body = files.get(name.startsWith('/assets/') ? name : '/index.html');
     if (!body) return void response.writeHead(404).end();
+    const type = name.endsWith('.js') ? 'text/javascript' : name.endsWith('.css') ? 'text/css' : 'text/html; charset=utf-8';
     response.writeHead(200, {
-      'Content-Type': name.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8',
+      'Content-Type': type,
       'Content-Encoding': 'br',
       'Cache-Control': name.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
@@ -238,8 +247,8 @@ async function startBackendServing(distDir: string): Promise<{ baseUrl: string; 
 async function main() {
   const distDir = process.env.APP_DIST_DIR ?? path.join(repoRoot, 'dist');
   const js = startupJs(distDir);
-  const floorDir = await buildFloor();
-  const floor = await serveFloor(floorDir);
+  const floorDirs = [await buildFloor('floor'), await buildFloor('floor-ionic')];
+  const [floor, ionicFloor] = await Promise.all(floorDirs.map(serveFloor));
   const backend = await startLocalBackend();
   // BENCH_BASELINE_DIST=<another build's directory> also times that build in the same runs, for a before/after
   // that the machine's load hits alike.
@@ -251,7 +260,8 @@ async function main() {
     { name: `status hero${suffix}`, target: 'hero', open: signedInWithSeededDay(baseUrl) },
   ];
   const scenarios: Scenario[] = [
-    { name: 'floor page', target: 'hero', open: async (b) => ({ context: await newContext(b), url: floor.url }) },
+    { name: 'floor page', target: 'hero', open: async (b) => ({ context: await newContext(b), url: floor!.url }) },
+    { name: 'Ionic floor', target: 'hero', open: async (b) => ({ context: await newContext(b), url: ionicFloor!.url }) },
     ...appScenarios(backend.baseUrl, ''),
     ...(baseline ? appScenarios(baseline.baseUrl, ' (base)') : []),
   ];
@@ -275,8 +285,8 @@ async function main() {
     await browser.close();
     backend.stop();
     baseline?.stop();
-    floor.server.close();
-    rmSync(floorDir, { recursive: true, force: true });
+    for (const served of [floor, ionicFloor]) served?.server.close();
+    for (const dir of floorDirs) rmSync(dir, { recursive: true, force: true });
   }
   console.log(
     `\nMobile throttling: ${network.latency} ms round trip, 1.6 Mbps down, 750 Kbps up, CPU ×${cpuSlowdown}; ${runs} interleaved runs, medians.`,
