@@ -17,9 +17,12 @@ export function frontTokenUserId(cookieText: string): string | null {
   }
 }
 
-/** The user the stored front token names, through the same cookie handler the auth client uses (after its set-up). */
+/**
+ * The user the stored front token names, through the same cookie handler the auth client uses (after its set-up).
+ * Where the page sent its own reads on the word of its cookies, those cookies answer at once: the reads belong to
+ * the user they name, and no auth client has to arrive first.
+ */
 export async function readFrontTokenUserId(): Promise<string | null> {
-  // The page read these cookies to send its own reads; what they name needs no auth client to find out.
   if (pageSentEarlyReads()) return frontTokenUserId(document.cookie);
   try {
     return frontTokenUserId(await (await authClient()).readAuthCookies());
