@@ -95,12 +95,12 @@ function firstScreenHints(): Plugin {
         const auth = JSON.stringify(filesOf(screens.auth));
         const script = `(function () {
   var path = location.pathname.replace(/\\/+$/, '') || '/';
-  var stored = /(?:^|;\\s*)sFrontToken=[^;]/.test(document.cookie);
+  var token = /(?:^|;\\s*)sFrontToken=([^;]+)/.exec(document.cookie);
+  var stored = token !== null;
   var files = path === '/login' || ((path === '/' || path === '/status') && !stored) ? ${login} : path === '/' || path === '/status' ? ${status} : [];
   if ((path === '/' || path === '/status') && stored && window.fetch) {
     var valid = false;
     try {
-      var token = /(?:^|;\\s*)sFrontToken=([^;]*)/.exec(document.cookie);
       valid = JSON.parse(atob(decodeURIComponent(token[1]))).ate > Date.now() + 5000;
     } catch (error) {}
     if (valid) {
@@ -137,7 +137,7 @@ function firstScreenHints(): Plugin {
 // Ionic's React layer is a single module that, once loaded, defines every element it wraps that the app uses
 // anywhere, so each element one screen renders would ship with start-up. For the elements below the build drops
 // that definition from the React layer: the app module that renders one defines it itself, and the element's code
-// moves to the chunks of the screens that show it. The last four are never rendered (the dock is the app's own).
+// moves to the chunks of the screens that show it. The last five are never rendered (the dock is the app's own).
 const screenIonicElements = [
   'ion-modal', 'ion-footer', 'ion-alert', 'ion-refresher', 'ion-refresher-content', 'ion-header', 'ion-toolbar',
   'ion-title', 'ion-buttons', 'ion-item', 'ion-item-sliding', 'ion-item-options', 'ion-item-option',

@@ -1,7 +1,8 @@
 // `npm run bench`: start-up times of the built app under mobile throttling, against a floor page (a bare React
 // page with the same text) built and served in the same run, and an Ionic floor (the same text on the UI
-// framework's bare app, outlet and page), which shows what the framework alone costs. Cold = a fresh browser profile, warm = the next
-// visit in the same profile. Runs are interleaved so that load on the machine hits every page alike.
+// framework's bare app, outlet and page), which shows what the framework alone costs. Cold = a fresh browser
+// profile, warm = the next visit in the same profile. Runs are interleaved so that load on the machine hits every
+// page alike.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';

@@ -2,7 +2,7 @@
 // proposed changes, save, a failing job, Back while analysing, and Back from a changed draft.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newClient, waitForPath, type Client, type ClientOptions } from './helpers';
+import { launchBrowser, newClient, screenshot, waitForPath, type Client, type ClientOptions } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,7 +12,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const shotsDir = '/tmp/shots-i22';
 const description = '400 г куриного филе, 120 г риса, немного моркови, масло для жарки. Курицу с морковью обжарить, рис отварить.';
 const draftPath = /\/library\/recipes\/drafts\/([0-9a-f-]{36})$/;
 
@@ -164,19 +163,19 @@ describe('recipe drafted from a description', () => {
     const client = await openDescribe({ colorScheme });
     const { page } = client;
     await editor(page).getByTestId('recipe-describe-input').fill(description);
-    await page.screenshot({ path: `${shotsDir}/describe-${colorScheme}.png` });
+    await screenshot(page, `recipe-describe-${colorScheme}`);
     await editor(page).getByTestId('recipe-describe-analyze').click();
     await expect.poll(() => editor(page).getByTestId('recipe-analyzing-step-validation').getAttribute('data-state'), { timeout: 10_000 }).toBe('current');
-    await page.screenshot({ path: `${shotsDir}/analyzing-${colorScheme}.png` });
+    await screenshot(page, `recipe-analyzing-${colorScheme}`);
     await editor(page).getByTestId('recipe-canvas').waitFor({ state: 'visible', timeout: 15_000 });
-    await page.screenshot({ path: `${shotsDir}/draft-${colorScheme}.png` });
+    await screenshot(page, `recipe-draft-${colorScheme}`);
     await editor(page).getByTestId('recipe-editor-recheck').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${shotsDir}/draft-recheck-${colorScheme}.png` });
+    await screenshot(page, `recipe-draft-recheck-${colorScheme}`);
     await editor(page).getByTestId('recipe-editor-recheck').click();
     await page.getByTestId('recipe-diff-sheet').waitFor({ state: 'visible' });
     await page.getByTestId('recipe-diff-weight-0-accept').click();
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `${shotsDir}/diff-${colorScheme}.png` });
+    await screenshot(page, `recipe-diff-${colorScheme}`);
     await client.close();
   }, 90_000);
 });

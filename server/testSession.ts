@@ -1,5 +1,4 @@
 // For the local backend's own tests: a signed-in user and seeding, through the test control surface.
-import { vi } from 'vitest';
 import type { createApp } from './app';
 
 type App = ReturnType<typeof createApp>;
@@ -22,11 +21,4 @@ export async function seedForTest(app: App, userId: string, data: Record<string,
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ userId, ...data }),
   });
-}
-
-/** The shared test set-up clears web storage after each test; Node has none. */
-export function stubWebStorage(): void {
-  const blank = { clear: () => undefined, getItem: () => null, setItem: () => undefined, removeItem: () => undefined };
-  vi.stubGlobal('localStorage', blank);
-  vi.stubGlobal('sessionStorage', blank);
 }

@@ -49,7 +49,7 @@ function renderApp(container: HTMLElement) {
   hideBootSplash();
 }
 
-// The first render waits (briefly, see startFirstScreen) for the sign-in screen's chunk on its path, so the boot
-// splash gives way to the form itself and not to a loading fallback that React would hold back for a moment; on
-// other paths it waits until the first reads have left, so their round trip overlaps the render.
+// The first render waits (briefly, see startFirstScreen) until the screen that will show can render at once, so
+// the boot splash gives way to that screen and not to a loading fallback React would hold back for a moment, and
+// until the first reads have left, so their round trip overlaps the render.
 void firstScreen.then(() => renderApp(root));

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parsePhotoAnalysisJob } from '../../src/api/photoAnalysisContract';
 import { createApp } from '../app';
-import { seedForTest, signInForTest, stubWebStorage } from '../testSession';
+import { seedForTest, signInForTest } from '../testSession';
 
 const app = createApp({ testControl: true, log: () => undefined });
 const base = 'http://local.test';
@@ -23,7 +23,6 @@ function call(cookie: string, method: string, path: string, headers: Record<stri
 
 const jobs = '/diary/analyze/image/jobs';
 
-beforeAll(stubWebStorage);
 
 describe('local photo job resource', () => {
   it('returns the same job for the same key and walks to a valid draft that can be approved', async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RecipeAnalyzeJob, RecipeDraft } from '../../src/api/recipeRecords';
 import { createApp } from '../app';
-import { seedForTest, signInForTest, stubWebStorage } from '../testSession';
+import { seedForTest, signInForTest } from '../testSession';
 
 const app = createApp({ testControl: true, log: () => undefined });
 const base = 'http://local.test';
@@ -29,7 +29,6 @@ async function analysedDraft(cookie: string): Promise<RecipeDraft> {
   return job.result!.draft;
 }
 
-beforeAll(stubWebStorage);
 
 describe('local recipe text-analysis job', () => {
   it('moves one phase per read and ends in a draft of the first sentence', async () => {

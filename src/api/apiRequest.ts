@@ -31,7 +31,7 @@ const readMethods = new Set(['GET', 'HEAD']);
 // The auth client gives up with this text when every refreshed retry was still refused.
 const refreshLimitText = 'maxRetryAttemptsForSessionRefresh';
 
-// Requests wait for what signs and refreshes them (the auth client, loaded beside the first screen).
+// Requests wait for what signs and refreshes them (the auth client, in a chunk of its own).
 let transportReady: () => Promise<unknown> = () => Promise.resolve();
 
 /** Makes every request wait for `ready` before it is sent; a rejected wait fails the request as a network error. */

@@ -68,8 +68,8 @@ type AuthClientRuntime = typeof import('./authClientRuntime');
 let runtime: ReturnType<typeof loadOnce<AuthClientRuntime>> | null = null;
 
 /**
- * Sets the auth client up: the transport is decided here and now (a blocked shell stops start-up), the
- * client's own chunk loads beside the first screen. Resolves once it is running.
+ * Sets the auth client up: the transport is decided here and now (a blocked shell stops start-up), then the
+ * client's own chunk loads. Resolves once it is running.
  */
 export function initAuthClient(): Promise<void> {
   if (!runtime) {

@@ -1,6 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { RecipeSummary } from '../../api/recipeRecords';
 import { libraryProduct, recipeSummary } from '../../api/libraryFixtures';
@@ -11,15 +10,7 @@ import { TemplatePreviewSheet } from './TemplatePreviewSheet';
 const fetchTemplate = vi.hoisted(() => vi.fn());
 vi.mock('../../api/templateEndpoints', () => ({ fetchMealTemplate: fetchTemplate }));
 // The framework sheet is replaced by its contract: body and footer while open.
-vi.mock('../../ui/AppSheet', () => ({
-  AppSheet: ({ open, children, footer }: { open: boolean; children: ReactNode; footer?: ReactNode }) =>
-    open ? (
-      <div>
-        {children}
-        {footer}
-      </div>
-    ) : null,
-}));
+vi.mock('../../ui/AppSheet', () => import('../../ui/appSheetTestDouble'));
 
 const recipe = recipeSummary;
 

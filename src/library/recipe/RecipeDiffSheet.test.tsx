@@ -1,18 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { RecipeDiffEntry } from '../../api/recipeRecords';
 
 // The sheet's own rules are under test here, not the framework modal's presentation.
-vi.mock('../../ui/AppSheet', () => ({
-  AppSheet: ({ open, children, footer }: { open: boolean; children: ReactNode; footer: ReactNode }) =>
-    open ? (
-      <div>
-        {children}
-        {footer}
-      </div>
-    ) : null,
-}));
+vi.mock('../../ui/AppSheet', () => import('../../ui/appSheetTestDouble'));
 
 const { RecipeDiffSheet } = await import('./RecipeDiffSheet');
 
