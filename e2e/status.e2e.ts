@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newClient, screenshot, visiblePage, waitForPath, type Client } from './helpers';
+import { launchBrowser, newClient, screenshot, visiblePage, waitForPath, type Client, type SignedInUser } from './helpers';
 import { pastEntries, pinClock, seedDiary, todayYmd } from './diarySeed';
 
 let browser: Browser;
@@ -11,14 +11,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openStatus(options: Parameters<typeof newClient>[1] = {}, entries?: unknown[]): Promise<Client> {
+async function openStatus(options: Parameters<typeof newClient>[1] = {}, entries?: unknown[]): Promise<Client & { user: SignedInUser }> {
   const client = await newClient(browser, options);
   const user = await client.signIn();
   await seedDiary(client, user.id, entries);
   await pinClock(client);
   await client.page.goto('/status');
   await expect.poll(() => visiblePage(client.page).getByTestId('status-fastpass').isVisible(), { timeout: 15_000 }).toBe(true);
-  return client;
+  return Object.assign(client, { user });
 }
 
 const text = (client: Client, testId: string) => visiblePage(client.page).getByTestId(testId).first().innerText();
@@ -36,6 +36,26 @@ const pullToRefresh = async (client: Client) => {
   );
 };
 const countOf = async (client: Client, path: string) => (await client.requests()).filter((r) => r.method === 'GET' && r.path === path).length;
+const diaryReads = ['/api/v1/pwa/summary/today', '/api/v1/pwa/history', '/api/v1/pwa/bootstrap', '/api/v1/pwa/profile'];
+const diaryReadCounts = async (client: Client) => {
+  const requests = await client.requests();
+  return diaryReads.map((path) => requests.filter((r) => r.method === 'GET' && r.path === path).length);
+};
+/** A headless page never leaves the screen by itself: it is told it was hidden or shown, as a phone does when the app is left. */
+const setShown = (client: Client, shown: boolean) =>
+  client.page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+const nextDay = '2024-03-02';
+const omelette = { date: nextDay, mealType: 'breakfast', time: '07:40', title: 'Омлет', items: [{ name: 'Омлет', weightG: 180, protein: 20, fats: 15, carbs: 5 }] };
+/** Every diary read of the screen has answered: the name, the streak and the day's figures are on screen. */
+const allShown = async (client: Client) => {
+  await expect.poll(() => text(client, 'status-display-name')).toBe('Аня');
+  await expect.poll(() => visiblePage(client.page).getByTestId('status-streak-badge').innerText()).toBe('2');
+  await expect.poll(() => text(client, 'status-kcal-line')).toContain('1713');
+};
 
 describe('status screen', () => {
   it('shows the hero, the streak, the strip and an expandable meal section', async () => {
@@ -291,6 +311,60 @@ describe('status screen', () => {
     await client.page.goBack();
     await waitForPath(client.page, '/status');
     await expect.poll(() => countOf(client, today)).toBe(before + 2);
+    await client.close();
+  });
+
+  it.each([
+    ['after a night away, with today chosen on the strip', undefined, '2024-03-02T08:00:00+03:00', true],
+    ["just past midnight, while the evening's figures were still fresh", '2024-03-01T23:59:40+03:00', '2024-03-02T00:00:05+03:00', false],
+  ])('shows the new day on coming back %s, with one read each and no reload', async (_name, readAt, returnAt, chooseToday) => {
+    const client = await openStatus();
+    const page = visiblePage(client.page);
+    await allShown(client);
+    if (chooseToday) {
+      await page.getByTestId('status-fastpass-day-2024-02-29').click();
+      await expect.poll(() => text(client, 'status-date-chip')).toBe('29 февраля, четверг');
+      await page.getByTestId(`status-fastpass-day-${todayYmd}`).click();
+      await expect.poll(() => text(client, 'status-date-chip')).toBe('1 марта, пятница');
+    }
+    if (readAt) {
+      await client.page.clock.setFixedTime(new Date(readAt));
+      expect(await pullToRefresh(client)).toBe(true);
+    }
+    // Marks this page life: a reload would lose it.
+    await client.page.evaluate(() => Object.assign(window, { keptPageLife: true }));
+    await setShown(client, false);
+    await client.page.clock.setFixedTime(new Date(returnAt));
+    await client.seed(client.user.id, { today: nextDay, entries: [omelette] });
+    const before = await diaryReadCounts(client);
+
+    await setShown(client, true);
+    await expect.poll(() => text(client, 'status-date-chip')).toBe('2 марта, суббота');
+    await expect.poll(() => text(client, 'status-kcal-line')).toBe('235 ккал из 2000 · ещё 1765 ккал');
+    await expect.poll(() => page.getByTestId('status-streak-badge').innerText()).toBe('3');
+    expect(await page.getByTestId(`status-fastpass-day-${nextDay}`).isVisible()).toBe(true);
+    expect(await page.getByTestId('meal-section-toggle-breakfast').isVisible()).toBe(true);
+    await expect.poll(() => diaryReadCounts(client)).toEqual(before.map((count) => count + 1));
+    expect(await client.page.evaluate(() => 'keptPageLife' in window)).toBe(true);
+    await screenshot(client.page, `status-next-day-${chooseToday ? 'morning' : 'midnight'}`);
+    await client.close();
+  });
+
+  it('reads nothing on a return within the fresh time, and each stale read once on a later return', async () => {
+    const client = await openStatus();
+    await allShown(client);
+    const before = await diaryReadCounts(client);
+    await setShown(client, false);
+    await client.page.clock.setFixedTime(new Date('2024-03-01T17:00:20+03:00'));
+    await setShown(client, true);
+
+    // The later return is the yardstick: had the first one read anything, the counts would be one higher.
+    await client.seed(client.user.id, { entries: [{ ...omelette, date: todayYmd, mealType: 'dinner', time: '16:50' }] });
+    await setShown(client, false);
+    await client.page.clock.setFixedTime(new Date('2024-03-01T17:01:30+03:00'));
+    await setShown(client, true);
+    await expect.poll(() => text(client, 'status-kcal-line')).toBe('1948 ккал из 2000 · ещё 52 ккал');
+    await expect.poll(() => diaryReadCounts(client)).toEqual(before.map((count) => count + 1));
     await client.close();
   });
 

@@ -2,7 +2,7 @@ import { IonRouterOutlet, IonTabs } from '@ionic/react';
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { matchPath, Redirect, Route, Switch, useLocation, type RouteComponentProps } from 'react-router-dom';
 import { hasTelegramLinkStorageFailure, LoginPage, SessionGate, TelegramRecoveryPage } from '../auth';
-import { CalendarPage, HistoryPage, ProgressPlaceholderPage, StatusPage } from '../diary';
+import { CalendarPage, DiaryResumeMount, HistoryPage, ProgressPlaceholderPage, StatusPage } from '../diary';
 import { IntakePage } from '../intake';
 import { markInstallAfterAuth } from '../pwa';
 import { MyLibraryPage, ProductEditorPage, RecipeEditorPage, TemplateEditorPage } from '../library';
@@ -102,6 +102,7 @@ function UnknownPathPage() {
 export function TabsRouter() {
   return (
     <SessionGate>
+      <DiaryResumeMount />
       <IonTabs>
         <IonRouterOutlet>
           {tabRoutes.map(({ path, component, render }) => (

@@ -8,6 +8,7 @@ export const ProgressPlaceholderPage = lazyScreen(() =>
 );
 
 export { statusScreenReads } from './statusReads';
+export { DiaryResumeMount } from './DiaryResumeMount';
 export {
   formatMacroNumber,
   kcalFromMacros,

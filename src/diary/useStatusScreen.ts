@@ -91,6 +91,9 @@ export function useStatusScreen() {
     [history],
   );
 
+  // Choosing today means following today: after midnight the screen moves on to the new day with it.
+  const chooseDate = (date: string | null) => setChosenDate(date === selection.todayYmd ? null : date);
+
   return {
     selection,
     shownDay,
@@ -112,9 +115,9 @@ export function useStatusScreen() {
     drawKey,
     openEntry,
     reviewOpen,
-    selectDay: setChosenDate,
-    goPrev: () => selection.prevDate && setChosenDate(selection.prevDate),
-    goNext: () => selection.nextDate && setChosenDate(selection.nextDate),
+    selectDay: chooseDate,
+    goPrev: () => selection.prevDate && chooseDate(selection.prevDate),
+    goNext: () => selection.nextDate && chooseDate(selection.nextDate),
     openEntryById: setOpenEntryId,
     closeEntry: () => setOpenEntryId(null),
     closeReview: () => setReviewOpen(false),
