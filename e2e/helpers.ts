@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -130,6 +130,15 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** Waits until the path (and optionally the query) of the page is the given one. */
 export async function waitForPath(page: Page, pathname: string, search?: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname && (search === undefined || url.search === search));
+}
+
+/**
+ * Waits until the page with this test id was left and the transition is over. Tab switches only between
+ * settled pages: Ionic skips the enter event of a transition it is still running.
+ */
+export async function waitForPageLeft(page: Page, hiddenTestId: string): Promise<void> {
+  await expect.poll(() => page.locator(`[data-testid="${hiddenTestId}"].ion-page-hidden`).count()).toBe(1);
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
 }
 
 /** A small plate-of-food picture drawn by the page itself, so image preparation gets something it can decode. */

@@ -2,7 +2,7 @@
 // and adding to the diary.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, newClient, screenshot, waitForPath, type Client, type ClientOptions } from './helpers';
+import { baseUrl, launchBrowser, newClient, screenshot, waitForPageLeft, waitForPath, type Client, type ClientOptions } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -136,6 +136,42 @@ describe('library page', () => {
     await waitForPath(page, '/status');
     const section = page.getByTestId('status-page').locator('[data-testid="status-meal-section"][data-meal-type="breakfast"]');
     await expect.poll(() => section.innerText().catch(() => ''), { timeout: 15_000 }).toContain('1 запись');
+    await client.close();
+  });
+
+  it('reads its stale lists again when entered through the dock, and shows a product added elsewhere', async () => {
+    const client = await newClient(browser);
+    const user = await client.signIn();
+    await client.seed(user.id, { recipes, templates, libraryProducts });
+    await client.page.clock.setFixedTime(new Date('2024-03-01T17:00:00+03:00'));
+    await client.page.goto('/my?tab=products');
+    const { page } = client;
+    await expect.poll(() => rows(page, 'product').count(), { timeout: 15_000 }).toBe(2);
+    const lists = ['/api/v1/pwa/library/recipes', '/api/v1/pwa/library/templates', '/api/v1/pwa/library/products'];
+    const counts = async () => {
+      const requests = await client.requests();
+      return lists.map((path) => requests.filter((r) => r.method === 'GET' && r.path === path).length);
+    };
+    await expect.poll(counts).toEqual([1, 1, 1]);
+
+    await page.locator('.c-dock__btn[aria-label="Статус"]').click();
+    await waitForPath(page, '/status');
+    await waitForPageLeft(page, 'my-library-page');
+    // The same user on another device adds a favourite while the lists here go stale.
+    const other = await newClient(browser);
+    await other.signIn({ email: user.email });
+    const created = await other.context.request.post(`${baseUrl()}/api/v1/pwa/library/products`, {
+      data: { name: 'Кефир 1%', kcalPer100: 40, proteinPer100: 3, fatPer100: 1, carbsPer100: 4, pinned: true, confirmNew: true },
+    });
+    expect(created.status()).toBe(201);
+    await other.close();
+    await client.page.clock.setFixedTime(new Date('2024-03-01T17:01:05+03:00'));
+
+    await page.locator('.c-dock__btn[aria-label="Моё"]').click();
+    await waitForPath(page, '/my');
+    await expect.poll(counts).toEqual([2, 2, 2]);
+    await page.getByTestId('library-pill-products').click();
+    await expect.poll(() => rows(page, 'product').allInnerTexts()).toContainEqual(expect.stringContaining('Кефир 1%'));
     await client.close();
   });
 

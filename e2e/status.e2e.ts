@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newClient, screenshot, visiblePage, waitForPath, type Client, type SignedInUser } from './helpers';
+import { launchBrowser, newClient, screenshot, visiblePage, waitForPageLeft, waitForPath, type Client, type SignedInUser } from './helpers';
 import { pastEntries, pinClock, seedDiary, todayYmd } from './diarySeed';
 
 let browser: Browser;
@@ -286,19 +286,13 @@ describe('status screen', () => {
   it('refreshes stale reads when the tab is shown again', async () => {
     const client = await openStatus();
     const today = '/api/v1/pwa/summary/today';
-    // Tab switches only between settled pages: Ionic skips the enter event of a transition it is still running.
-    const settled = async (hiddenTestId: string) => {
-      await expect.poll(() => client.page.locator(`[data-testid="${hiddenTestId}"].ion-page-hidden`).count()).toBe(1);
-      // The page transition itself must be over too, not only the leaving page hidden.
-      await expect.poll(() => client.page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
-    };
     await expect.poll(() => client.page.locator('.ion-page-invisible').count()).toBe(0);
     await expect.poll(() => countOf(client, today)).toBeGreaterThan(0);
     const before = await countOf(client, today);
     await client.page.clock.setFixedTime(new Date('2024-03-01T17:01:00+03:00'));
     await client.page.locator('.c-dock__btn[aria-label="Профиль"]').click();
     await waitForPath(client.page, '/profile');
-    await settled('status-page');
+    await waitForPageLeft(client.page, 'status-page');
     await client.page.locator('.c-dock__btn[aria-label="Статус"]').click();
     await waitForPath(client.page, '/status');
     await expect.poll(() => countOf(client, today)).toBe(before + 1);
@@ -307,7 +301,7 @@ describe('status screen', () => {
     await client.page.clock.setFixedTime(new Date('2024-03-01T17:02:00+03:00'));
     await client.page.locator('.c-dock__btn[aria-label="Профиль"]').click();
     await waitForPath(client.page, '/profile');
-    await settled('status-page');
+    await waitForPageLeft(client.page, 'status-page');
     await client.page.goBack();
     await waitForPath(client.page, '/status');
     await expect.poll(() => countOf(client, today)).toBe(before + 2);

@@ -1,12 +1,13 @@
 // The library page: tab from the address, a search per tab, the product filter, the one open swipe row,
 // the add sheets and every write, each awaited on its own so quick repeated actions keep their toasts.
-import { useQuery } from '@tanstack/react-query';
-import { useIonViewWillLeave } from '@ionic/react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useState } from 'react';
 import { useHistory, useLocation } from 'react-router-dom';
 import { toast } from 'sonner';
 import type { CreateDiaryEntryRequest, MealType } from '../api/diaryRecords';
 import { libraryProductsData, mealTemplatesData, recipesData } from '../api/libraryQueries';
+import { refetchOnReturn } from '../api/serverCache';
 import type { CatalogProduct, LibraryProduct, MealTemplateSummary } from '../api/libraryRecords';
 import type { RecipeSummary } from '../api/recipeRecords';
 import {
@@ -58,6 +59,11 @@ export function useMyLibraryScreen() {
   const templates = useQuery(mealTemplatesData());
   const scope = filter === 'favorite' ? 'favorites' : 'recent';
   const products = useQuery(libraryProductsData(scope, productListLimit[filter]));
+  const client = useQueryClient();
+  useIonViewWillEnter(() => {
+    // The page stays mounted between visits, so entering it again reads what went stale meanwhile.
+    for (const { queryKey } of [recipesData(), mealTemplatesData(), libraryProductsData(scope)]) void refetchOnReturn(client, queryKey);
+  }, [client, scope]);
 
   const deleteRecipe = useDeleteRecipeCommand();
   const deleteTemplate = useDeleteMealTemplateCommand();
