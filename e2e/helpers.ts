@@ -132,6 +132,12 @@ export async function waitForPath(page: Page, pathname: string, search?: string)
   await page.waitForURL((url) => url.pathname === pathname && (search === undefined || url.search === search));
 }
 
+/** How many GETs of each path the local backend has answered for this client so far. */
+export async function readCounts(client: Client, paths: readonly string[]): Promise<number[]> {
+  const requests = await client.requests();
+  return paths.map((path) => requests.filter((r) => r.method === 'GET' && r.path === path).length);
+}
+
 /**
  * Waits until the page with this test id was left and the transition is over. Tab switches only between
  * settled pages: Ionic skips the enter event of a transition it is still running.

@@ -2,7 +2,7 @@
 // and adding to the diary.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newClient, screenshot, waitForPageLeft, waitForPath, type Client, type ClientOptions } from './helpers';
+import { baseUrl, launchBrowser, newClient, readCounts, screenshot, waitForPageLeft, waitForPath, type Client, type ClientOptions } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -148,10 +148,7 @@ describe('library page', () => {
     const { page } = client;
     await expect.poll(() => rows(page, 'product').count(), { timeout: 15_000 }).toBe(2);
     const lists = ['/api/v1/pwa/library/recipes', '/api/v1/pwa/library/templates', '/api/v1/pwa/library/products'];
-    const counts = async () => {
-      const requests = await client.requests();
-      return lists.map((path) => requests.filter((r) => r.method === 'GET' && r.path === path).length);
-    };
+    const counts = () => readCounts(client, lists);
     await expect.poll(counts).toEqual([1, 1, 1]);
 
     await page.locator('.c-dock__btn[aria-label="Статус"]').click();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newClient, screenshot, visiblePage, waitForPageLeft, waitForPath, type Client, type SignedInUser } from './helpers';
+import { launchBrowser, newClient, readCounts, screenshot, visiblePage, waitForPageLeft, waitForPath, type Client, type SignedInUser } from './helpers';
 import { pastEntries, pinClock, seedDiary, todayYmd } from './diarySeed';
 
 let browser: Browser;
@@ -37,10 +37,7 @@ const pullToRefresh = async (client: Client) => {
 };
 const countOf = async (client: Client, path: string) => (await client.requests()).filter((r) => r.method === 'GET' && r.path === path).length;
 const diaryReads = ['/api/v1/pwa/summary/today', '/api/v1/pwa/history', '/api/v1/pwa/bootstrap', '/api/v1/pwa/profile'];
-const diaryReadCounts = async (client: Client) => {
-  const requests = await client.requests();
-  return diaryReads.map((path) => requests.filter((r) => r.method === 'GET' && r.path === path).length);
-};
+const diaryReadCounts = (client: Client) => readCounts(client, diaryReads);
 /** A headless page never leaves the screen by itself: it is told it was hidden or shown, as a phone does when the app is left. */
 const setShown = (client: Client, shown: boolean) =>
   client.page.evaluate((visible) => {
