@@ -2,7 +2,10 @@
 import { format, isValid, parseISO, startOfDay, subDays } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import type { DaySummary, DiaryEntry, HistoryPoint, MealType } from '../api/diaryRecords';
+import { formatYmd } from './formatYmd';
 import { numberOrZero, roundWhole } from './numberRules';
+
+export { formatYmd };
 
 export type DayStatus = 'not_started' | 'out_of_corridor' | 'closed' | 'in_process' | 'almost';
 export type DayTone = 'neutral' | 'good' | 'warn' | 'bad';
@@ -140,10 +143,6 @@ export function stripDayStatus(kcal: number, goal: number, inCorridor: boolean):
   return 'under';
 }
 
-/** Local calendar date of a moment as yyyy-MM-dd. */
-export function formatYmd(moment: Date): string {
-  return format(moment, 'yyyy-MM-dd');
-}
 
 export function weekdayLabel(date: string): string {
   const parsed = parseISO(date);

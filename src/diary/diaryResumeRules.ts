@@ -2,7 +2,7 @@
 // replaced at once, and otherwise only what went stale meanwhile is read again.
 import type { QueryKey } from '@tanstack/react-query';
 import { cacheKeys } from '../api/cacheKeys';
-import { formatYmd } from './dayStatusRules';
+import { formatYmd } from './formatYmd';
 
 /** One cached diary read as the cache holds it when the app comes back. */
 export type CachedDiaryRead = {
