@@ -1,7 +1,8 @@
 // Template editor arithmetic: items keep their values per 100 g and a weight; totals and the save body
 // follow from them.
 import type { LibraryProduct, MealTemplate, SaveMealTemplateRequest } from '../api/libraryRecords';
-import { kcalFromMacros, nonNegativeTenth, parseDecimal, roundWhole, russianPlural } from '../diary';
+import { kcalFromMacros, nonNegativeTenth, parseDecimal, roundWhole } from '../diary';
+import { russianPlural } from '../ui/russianPlural';
 
 export type TemplateEditorItem = {
   _id: string;

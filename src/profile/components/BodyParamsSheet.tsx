@@ -1,7 +1,7 @@
 import type { BodyParams, Gender } from '../../api/accountRecords';
 import { AppSheet } from '../../ui/AppSheet';
 import { mergeClassNames } from '../../ui/mergeClassNames';
-import { bodyParamFields, bodySheetNote, type BodyField } from '../goalsRules';
+import { bodyFieldValueText, bodyParamFields, bodySheetNote, type BodyField } from '../goalsRules';
 import { SheetDoneButton } from './SheetDoneButton';
 import { SheetHeading } from './SheetHeading';
 import { StepButton } from './StepButton';
@@ -57,7 +57,7 @@ export function BodyParamsSheet({ open, value, goalMode, changed, pending, onGen
                 <span className="text-foreground flex-1 text-[15px] font-medium">{field.label}</span>
                 <StepButton direction={-1} label={`${field.label}: меньше`} onClick={() => onStep(field, -1)} />
                 <span data-testid={`goals-body-${field.key}`} className="text-foreground w-20 text-center text-base font-semibold tabular-nums">
-                  {value[field.key]} {field.unit}
+                  {bodyFieldValueText(field, value[field.key])}
                 </span>
                 <StepButton direction={1} label={`${field.label}: больше`} onClick={() => onStep(field, 1)} />
               </div>
