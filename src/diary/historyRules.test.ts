@@ -50,7 +50,7 @@ describe('tiles', () => {
     ['no day with data', kcalDays(0, 0, 0), 0],
     ['no days', [], 0],
     ['a day the server sent without a number', [{ ...day(false), kcal: Number.NaN }, day(false, 1500)], 1500],
-  ])('averages kcal over the days with data only: %s gives %d', (_name, points, average) => {
+  ])('averages kcal over the days with data only: %s', (_name, points, average) => {
     expect(averageKcal(points)).toBe(average);
   });
 
