@@ -260,6 +260,28 @@ describe('calendar screen', () => {
   });
 });
 
+describe('a day without entries', () => {
+  it.each(['light', 'dark'] as const)('reads as a dash in the list and stays out of the figures (%s)', async (colorScheme) => {
+    const client = await newClient(browser, { colorScheme });
+    const user = await client.signIn();
+    await client.seed(user.id, { today: todayYmd, entries });
+    await client.page.clock.setFixedTime(fixedNow);
+    await client.page.goto('/history');
+    const history = screenOf(client, 'history-page');
+    await expect.poll(() => history.getByTestId('history-list').isVisible(), { timeout: 15_000 }).toBe(true);
+    // Centred, clear of the dock that covers the bottom of the screen.
+    await history.getByTestId(`history-day-${may(16)}`).evaluate((row) => row.scrollIntoView({ block: 'center' }));
+    await screenshot(client.page, `history-empty-day-${colorScheme}`);
+    await client.page.goto('/calendar');
+    const calendar = screenOf(client, 'calendar-page');
+    await expect.poll(() => calendar.getByTestId('calendar-stat-corridor').isVisible(), { timeout: 15_000 }).toBe(true);
+    await calendar.getByTestId('calendar-month-stats').evaluate((figures) => figures.scrollIntoView({ block: 'center' }));
+    expect((await calendar.getByTestId('calendar-stat-corridor').innerText()).replace(/\s+/g, ' ')).toBe('9 / 12 дней в цели');
+    await screenshot(client.page, `calendar-figures-${colorScheme}`);
+    await client.close();
+  });
+});
+
 describe('progress placeholder', () => {
   it('renders the announcement and the upcoming features', async () => {
     const client = await open('/progress', 'progress-upcoming');
