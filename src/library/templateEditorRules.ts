@@ -2,7 +2,7 @@
 // follow from them.
 import type { LibraryProduct, MealTemplate, SaveMealTemplateRequest } from '../api/libraryRecords';
 import { kcalFromMacros, nonNegativeTenth, parseDecimal, roundWhole } from '../diary';
-import { russianPlural } from '../ui/russianPlural';
+import { productCountWord } from '../ui/russianPlural';
 
 export type TemplateEditorItem = {
   _id: string;
@@ -127,9 +127,7 @@ export function typedWeight(text: string): number {
 
 export const storedWeight = (value: number): number => Math.max(0, roundWhole(value));
 
-export function productCountText(n: number): string {
-  return `${n} ${russianPlural(n, ['продукт', 'продукта', 'продуктов'])}`;
-}
+export const productCountText = (n: number): string => `${n} ${productCountWord(n)}`;
 
 export const searchMinLength = 3;
 const maxMatches = 6;

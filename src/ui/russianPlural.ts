@@ -18,4 +18,6 @@ export function russianPlural(n: number, forms: PluralForms): string {
 export const dayCountWord = (n: number): string => russianPlural(n, ['день', 'дня', 'дней']);
 export const entryCountWord = (n: number): string => russianPlural(n, ['запись', 'записи', 'записей']);
 export const russianYearsWord = (n: number): string => russianPlural(n, ['год', 'года', 'лет']);
+export const productCountWord = (n: number): string => russianPlural(n, ['продукт', 'продукта', 'продуктов']);
+export const portionCountWord = (n: number): string => russianPlural(n, ['порция', 'порции', 'порций']);
 export const timesCountWord = (n: number): string => russianPlural(n, ['раз', 'раза', 'раз']);
