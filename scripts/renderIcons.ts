@@ -13,9 +13,9 @@ const brand = '#b8ec92';
 // ring and the leaf and leaves the wordmark bars out.
 const markBox = '26 26 320 320';
 
-export type IconSpec = { file: string; size: number; maskable: boolean };
+type AppIcon = { file: string; size: number; maskable: boolean };
 
-export const iconSpecs: readonly IconSpec[] = [
+const appIcons: readonly AppIcon[] = [
   { file: 'icon-192.png', size: 192, maskable: false },
   { file: 'icon-512.png', size: 512, maskable: false },
   { file: 'maskable-512.png', size: 512, maskable: true },
@@ -33,12 +33,12 @@ function markShapes(brandSvg: string): string {
  * square, since the platform cuts its own shape, and keeps the mark at 56 % (a circle of radius 28 around
  * the centre), well inside the safe zone, the centred circle of radius 40 that every mask leaves whole.
  */
-export function iconSvg(spec: IconSpec, shapes: string): string {
-  const markSize = spec.maskable ? 56 : 70;
+function iconSvg(icon: AppIcon, shapes: string): string {
+  const markSize = icon.maskable ? 56 : 70;
   const offset = (100 - markSize) / 2;
-  const tile = spec.maskable ? `<rect width="100" height="100" fill="${background}"/>` : `<rect width="100" height="100" rx="22" fill="${background}"/>`;
+  const tile = icon.maskable ? `<rect width="100" height="100" fill="${background}"/>` : `<rect width="100" height="100" rx="22" fill="${background}"/>`;
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${spec.size}" height="${spec.size}" viewBox="0 0 100 100">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${icon.size}" height="${icon.size}" viewBox="0 0 100 100">`,
     tile,
     `<svg x="${offset}" y="${offset}" width="${markSize}" height="${markSize}" viewBox="${markBox}">${shapes}</svg>`,
     '</svg>',
@@ -49,13 +49,13 @@ async function main() {
   const shapes = markShapes(readFileSync(path.join(repoRoot, 'public', 'brand', 'rivozaduzi.svg'), 'utf8'));
   const browser = await launchBrowser();
   try {
-    for (const spec of iconSpecs) {
-      const page = await browser.newPage({ viewport: { width: spec.size, height: spec.size }, deviceScaleFactor: 1 });
-      await page.setContent(`<html><body style="margin:0;background:transparent">${iconSvg(spec, shapes)}</body></html>`);
+    for (const icon of appIcons) {
+      const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size }, deviceScaleFactor: 1 });
+      await page.setContent(`<html><body style="margin:0;background:transparent">${iconSvg(icon, shapes)}</body></html>`);
       const png = await page.locator('svg').first().screenshot({ omitBackground: true });
-      writeFileSync(path.join(repoRoot, 'public', 'icons', spec.file), png);
+      writeFileSync(path.join(repoRoot, 'public', 'icons', icon.file), png);
       await page.close();
-      console.log(`public/icons/${spec.file} (${spec.size}×${spec.size})`);
+      console.log(`public/icons/${icon.file} (${icon.size}×${icon.size})`);
     }
   } finally {
     await browser.close();
