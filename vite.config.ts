@@ -196,6 +196,7 @@ export default defineConfig({
         name: 'ЗОРВИК — дневник питания',
         short_name: 'ЗОРВИК',
         description: 'ЗОРВИК — дневник питания и трекер калорий и БЖУ',
+        id: '/',
         start_url: '/',
         scope: '/',
         display: 'standalone',

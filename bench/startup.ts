@@ -12,7 +12,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/helpers';
-import { freePort, repoRoot, startLocalBackend } from '../e2e/localServer';
+import { listenForTests, repoRoot, startLocalBackend } from '../e2e/localServer';
 import { ionicElementsWhereRendered, isIonicElementModule } from '../vite.config';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -88,8 +88,7 @@ async function serveFloor(dir: string): Promise<{ url: string; server: Server }>
     });
     response.end(body);
   });
-  const port = await freePort();
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const port = await listenForTests(server);
   return { url: `http://localhost:${port}/`, server };
 }
 

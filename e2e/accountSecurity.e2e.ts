@@ -33,6 +33,16 @@ describe('account security', () => {
     expect(await page(client).getByTestId('account-linked-email').count()).toBe(0);
     expect(await linkStatus(client)).toBe('Открой бот и подтверди владение Telegram-аккаунтом. Проверяем статус автоматически.');
     expect(await page(client).getByTestId('account-delete').innerText()).toContain('Начать');
+    // Each action label keeps to one line, cut with an ellipsis where the row is too narrow for it.
+    const labelLooks = await page(client)
+      .locator('.c-account-action__label')
+      .evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const style = getComputedStyle(node);
+          return { lines: Math.round(node.getBoundingClientRect().height / parseFloat(style.lineHeight)), cut: style.textOverflow };
+        }),
+      );
+    expect(labelLooks).toEqual(Array(3).fill({ lines: 1, cut: 'ellipsis' }));
     await shot(client, `account-security-${colorScheme}`);
     await page(client).getByTestId('account-delete').click();
     await expect.poll(() => client.page.locator('ion-alert').isVisible()).toBe(true);

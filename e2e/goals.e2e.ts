@@ -51,7 +51,7 @@ describe('goals screen', () => {
   });
 
   it.each(['light', 'dark'] as const)('looks finished with a sheet open in the %s theme', async (colorScheme) => {
-    const client = await openGoals({ colorScheme });
+    const client = await openGoals({ colorScheme }, { age: 32 });
     await shot(client, `goals-${colorScheme}`);
     await openSheet(client, 'calorie');
     await client.page.waitForTimeout(300);
@@ -60,6 +60,7 @@ describe('goals screen', () => {
     await closedSheets(client);
     await openSheet(client, 'body');
     await client.page.waitForTimeout(300);
+    expect(await client.page.getByTestId('goals-body-age').innerText()).toBe('32 года');
     await shot(client, `goals-${colorScheme}-body-sheet`);
     await client.page.getByTestId('goals-body-save').click();
     await closedSheets(client);

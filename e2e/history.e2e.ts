@@ -61,12 +61,15 @@ describe('history screen', () => {
     expect(await page.getByTestId('history-chart').locator('circle').count()).toBeGreaterThanOrEqual(7);
     expect((await page.getByTestId('history-goal-line').innerText()).replace(/\s+/g, ' ')).toBe('Цель 2000 ккал Коридор 1700–2300');
     const tiles = await page.getByTestId('history-tiles').locator('.c-stat-tile').allInnerTexts();
-    expect(tiles.map((t) => t.replace(/\s+/g, ' '))).toEqual(['1603 Ср. ккал', '4 Дней в норме', '2 Лучший стрик']);
+    expect(tiles.map((t) => t.replace(/\s+/g, ' '))).toEqual(['1870 Ср. ккал', '4 Дней в норме', '2 Лучший стрик']);
     const rows = page.getByTestId('history-list').locator('button');
     const ids = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
     expect(ids).toEqual([20, 19, 18, 17, 16, 15, 14].map((day) => `history-day-${may(day)}`));
     expect((await rows.first().innerText()).replace(/\s+/g, ' ')).toBe('20 мая Пнд 1960 ккал');
     expect(await page.getByTestId(`history-day-${may(18)}`).getAttribute('data-day-class')).toBe('over');
+    // The empty 16th is left out of the mean (11220 kcal over 6 days, not 7) and reads as the day strip does.
+    expect(await page.getByTestId(`history-day-${may(16)}`).locator('.c-history-row__kcal').innerText()).toMatch(/^—/);
+    expect(await page.getByTestId(`history-day-${may(16)}`).getByText('нет записей').count()).toBe(1);
     expect(await page.getByTestId('history-segment-7').getAttribute('aria-selected')).toBe('true');
 
     await page.getByTestId('history-chart').click({ position: { x: 5, y: 60 } });
@@ -187,7 +190,7 @@ describe('history screen', () => {
     await expect.poll(() => page.getByTestId('history-list').isVisible(), { timeout: 15_000 }).toBe(true);
     const ids = await page.getByTestId('history-list').locator('button').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
     expect(ids).toEqual([`history-day-${may(20)}`, `history-day-${may(19)}`]);
-    expect((await page.getByTestId(`history-day-${may(19)}`).innerText()).replace(/\s+/g, ' ')).toBe('19 мая Вск 0 ккал');
+    expect((await page.getByTestId(`history-day-${may(19)}`).innerText()).replace(/\s+/g, ' ')).toBe('19 мая Вск — нет записей');
 
     await client.fault({ method: 'GET', path: '/api/v1/pwa/history', status: 200, body: { points: [] } });
     await page.getByTestId('history-segment-30').click();
@@ -234,8 +237,10 @@ describe('calendar screen', () => {
     expect(await page.getByTestId(`calendar-day-${may(19)}`).getAttribute('aria-label')).toBe('19 мая: в цели');
     // 20, 19, 18, 17 were logged; the empty 16th ends the run.
     expect((await page.getByTestId('calendar-stat-streak').innerText()).replace(/\s+/g, ' ')).toBe('4 дня без пропусков');
-    // The corridor days of 1–20 May: 8–11, 13–15, 19, 20.
-    expect((await page.getByTestId('calendar-stat-corridor').innerText()).replace(/\s+/g, ' ')).toBe('9 / 20 дней в цели');
+    // The corridor days of 1–20 May: 8–11, 13–15, 19, 20, out of the 12 days with entries (8–15, 17–20).
+    expect((await page.getByTestId('calendar-stat-corridor').innerText()).replace(/\s+/g, ' ')).toBe('9 / 12 дней в цели');
+    // Nine days of 1960, the 17th at 680, the 12th and the 18th at 2700, against 2000: (9×−40 − 1320 + 2×700) / 12 ≈ −23.
+    expect((await page.getByTestId('calendar-stat-delta').innerText()).replace(/\s+/g, ' ')).toBe('-23 ккал в среднем');
     await screenshot(client.page, 'calendar');
 
     await page.getByTestId('calendar-prev').click();
@@ -251,6 +256,28 @@ describe('calendar screen', () => {
     expect(await sheetTitle(client)).toBe('Вск, 12 мая');
     expect(await page.getByTestId(`calendar-day-${may(12)}`).getAttribute('aria-expanded')).toBe('true');
     await expect.poll(() => daySheet(client).getByTestId('status-kcal-cta').innerText()).toBe('2700 ккал из 2000 · +700 ккал перебор');
+    await client.close();
+  });
+});
+
+describe('a day without entries', () => {
+  it.each(['light', 'dark'] as const)('reads as a dash in the list and stays out of the figures (%s)', async (colorScheme) => {
+    const client = await newClient(browser, { colorScheme });
+    const user = await client.signIn();
+    await client.seed(user.id, { today: todayYmd, entries });
+    await client.page.clock.setFixedTime(fixedNow);
+    await client.page.goto('/history');
+    const history = screenOf(client, 'history-page');
+    await expect.poll(() => history.getByTestId('history-list').isVisible(), { timeout: 15_000 }).toBe(true);
+    // Centred, clear of the dock that covers the bottom of the screen.
+    await history.getByTestId(`history-day-${may(16)}`).evaluate((row) => row.scrollIntoView({ block: 'center' }));
+    await screenshot(client.page, `history-empty-day-${colorScheme}`);
+    await client.page.goto('/calendar');
+    const calendar = screenOf(client, 'calendar-page');
+    await expect.poll(() => calendar.getByTestId('calendar-stat-corridor').isVisible(), { timeout: 15_000 }).toBe(true);
+    await calendar.getByTestId('calendar-month-stats').evaluate((figures) => figures.scrollIntoView({ block: 'center' }));
+    expect((await calendar.getByTestId('calendar-stat-corridor').innerText()).replace(/\s+/g, ' ')).toBe('9 / 12 дней в цели');
+    await screenshot(client.page, `calendar-figures-${colorScheme}`);
     await client.close();
   });
 });

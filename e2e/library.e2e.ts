@@ -114,7 +114,7 @@ describe('library page', () => {
     const { page } = client;
     await expect.poll(() => rows(page, 'product').count()).toBe(2);
     const yogurt = rows(page, 'product').filter({ hasText: 'Греческий йогурт' });
-    expect(await yogurt.innerText()).toContain('Использован 3 раз');
+    expect(await yogurt.innerText()).toContain('Использован 3 раза');
     await swipeOpen(page, yogurt);
     const id = (await yogurt.getAttribute('data-testid'))!;
     expect(await library(page).getByTestId(`${id}-action-favorite`).locator('xpath=..').getAttribute('aria-label')).toBe('Убрать из любимых');

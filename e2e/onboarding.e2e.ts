@@ -79,8 +79,15 @@ describe('onboarding wizard', () => {
     await byId(page, 'onboarding-birth-date').pressSequentially('31022000');
     expect(await byId(page, 'onboarding-birth-date').inputValue()).toBe('31.02.2000');
     expect(await byId(page, 'onboarding-birth-date-hint').textContent()).toBe('Проверь дату — такой не существует');
+    // The field's hint is the one message: "Далее" stays on the step and takes the reader to the field.
+    await byId(page, 'onboarding-next').click();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('onboarding-birth-date');
+    expect(await title(page)).toBe('Немного о тебе');
+    expect(await byId(page, 'onboarding-error').count()).toBe(0);
+    await byId(page, 'onboarding-birth-date').fill('');
     await byId(page, 'onboarding-next').click();
     await expect.poll(() => byId(page, 'onboarding-error').textContent()).toBe('Укажи дату рождения.');
+    expect(await byId(page, 'onboarding-birth-date-hint').count()).toBe(0);
     await byId(page, 'onboarding-birth-date').fill('');
     await byId(page, 'onboarding-birth-date').pressSequentially('02061994');
     expect(await byId(page, 'onboarding-birth-date-hint').textContent()).toMatch(/^Возраст: 3\d (год|года|лет)$/);
@@ -126,8 +133,14 @@ describe('onboarding wizard', () => {
     await byId(page, 'onboarding-intensity-percent').fill('45');
     expect(await byId(page, 'onboarding-intensity-percent').inputValue()).toBe('45');
     await byId(page, 'onboarding-next').click();
-    await expect.poll(() => byId(page, 'onboarding-error').textContent()).toBe('Введи число от 5 до 40.');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('onboarding-intensity-percent');
+    expect(await page.getByText('Введи число от 5 до 40').count()).toBe(1);
+    expect(await byId(page, 'onboarding-error').count()).toBe(0);
+    expect(await title(page)).toBe('Скорость снижения');
     await shot(page, `intensity-${theme}`);
+    await byId(page, 'onboarding-intensity-percent').fill('');
+    await byId(page, 'onboarding-next').click();
+    await expect.poll(() => byId(page, 'onboarding-error').textContent()).toBe('Введи число от 5 до 40.');
     await byId(page, 'onboarding-intensity').nth(0).click();
     await next(page, 'Твой план');
 

@@ -2,7 +2,7 @@
 import { addMonths, eachDayOfInterval, endOfMonth, format, isValid, parseISO, startOfDay, startOfMonth, subDays } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import type { HistoryPoint } from '../api/diaryRecords';
-import { historyDayClass, type HistoryDayClass } from './dayStatusRules';
+import { daysWithData, hasLoggedKcal, historyDayClass, type HistoryDayClass } from './dayStatusRules';
 import { numberOrZero, roundWhole } from './numberRules';
 
 export const calendarWeekdays = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
@@ -55,7 +55,7 @@ export function monthStreak(points: readonly HistoryPoint[], today?: string): nu
     if (previous === null) {
       if (day === null) continue;
     } else if (day === null || day.getTime() !== subDays(previous, 1).getTime()) break;
-    if (numberOrZero(point.kcal) <= 0) {
+    if (!hasLoggedKcal(point)) {
       if (previous === null && point.date === today) {
         previous = day;
         continue;
@@ -68,15 +68,19 @@ export function monthStreak(points: readonly HistoryPoint[], today?: string): nu
   return streak;
 }
 
-/** An empty month reads 0 / 30, not 0 / 0, whatever its length. */
+/**
+ * The mean and the "/ N" count only days with data; a month without any reads 0 / 30, not 0 / 0, whatever
+ * its length. The streak walks every day, since an empty day is what ends a run.
+ */
 export function calendarMonthStats(points: readonly HistoryPoint[], today?: string): CalendarMonthStats {
-  if (points.length === 0) return { streak: 0, corridorDays: 0, totalDays: 30, avgDelta: 0 };
-  const deltaSum = points.reduce((sum, point) => sum + numberOrZero(point.kcal) - numberOrZero(point.goal), 0);
+  const logged = daysWithData(points);
+  if (logged.length === 0) return { streak: 0, corridorDays: 0, totalDays: 30, avgDelta: 0 };
+  const deltaSum = logged.reduce((sum, point) => sum + numberOrZero(point.kcal) - numberOrZero(point.goal), 0);
   return {
     streak: monthStreak(points, today),
-    corridorDays: points.filter((point) => point.inCorridor === true).length,
-    totalDays: points.length,
-    avgDelta: roundWhole(deltaSum / points.length),
+    corridorDays: logged.filter((point) => point.inCorridor === true).length,
+    totalDays: logged.length,
+    avgDelta: roundWhole(deltaSum / logged.length),
   };
 }
 

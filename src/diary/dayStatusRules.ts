@@ -151,6 +151,14 @@ export function weekdayLabel(date: string): string {
   return label.charAt(0).toUpperCase() + label.slice(1);
 }
 
+/**
+ * A day with something logged. A history point for a day without entries carries 0 kcal: it is a day
+ * without data, not a day of nothing eaten, so it stays out of averages and day counts.
+ */
+export const hasLoggedKcal = (point: Pick<HistoryPoint, 'kcal'>): boolean => numberOrZero(point.kcal) > 0;
+
+export const daysWithData = <T extends Pick<HistoryPoint, 'kcal'>>(points: readonly T[]): T[] => points.filter(hasLoggedKcal);
+
 export function buildDayStrip(todayYmd: string, todaySummary: DaySummary | null, points: readonly HistoryPoint[]): StripDay[] {
   const byDate = new Map<string, HistoryPoint>();
   for (const point of points) byDate.set(point.date, point);
@@ -159,7 +167,7 @@ export function buildDayStrip(todayYmd: string, todaySummary: DaySummary | null,
   for (let k = 6; k >= 0; k -= 1) {
     const date = isValid(today) ? formatYmd(subDays(today, k)) : todayYmd;
     const point = byDate.get(date);
-    const pointHasKcal = point !== undefined && numberOrZero(point.kcal) > 0;
+    const pointHasKcal = point !== undefined && hasLoggedKcal(point);
     const todayHasData =
       date === todayYmd &&
       todaySummary !== null &&
@@ -181,8 +189,8 @@ export function buildDayStrip(todayYmd: string, todaySummary: DaySummary | null,
 export function historyDayClass(point: HistoryPoint, now: Date = new Date()): HistoryDayClass {
   const day = parseISO(point.date);
   if (isValid(day) && startOfDay(day).getTime() > startOfDay(now).getTime()) return 'future';
+  if (!hasLoggedKcal(point)) return 'empty';
   const kcal = numberOrZero(point.kcal);
-  if (kcal === 0) return 'empty';
   if (point.inCorridor === true) return 'in-corridor';
   const goal = numberOrZero(point.goal);
   const r = goal > 0 ? kcal / goal : 0;

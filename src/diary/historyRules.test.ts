@@ -40,10 +40,18 @@ describe('goal and corridor labels', () => {
 });
 
 describe('tiles', () => {
-  it('averages kcal over every day, empty ones included, rounding a half upward', () => {
-    expect(averageKcal([day(true, 1000), day(true, 0), day(true, 501)])).toBe(500);
-    expect(averageKcal([day(true, 1), day(true, 2)])).toBe(2);
-    expect(averageKcal([])).toBe(0);
+  const kcalDays = (...kcal: number[]) => kcal.map((value) => day(false, value));
+  it.each([
+    ['a first day: 6 empty days and today', kcalDays(0, 0, 0, 0, 0, 0, 1130), 1130],
+    ['a first day in a 90-day period', kcalDays(...Array<number>(89).fill(0), 1130), 1130],
+    ['a week with gaps', kcalDays(1800, 0, 2100, 0, 0, 1950, 2000), 1963],
+    ['every day logged', kcalDays(1000, 1200, 1400), 1200],
+    ['a half rounds upward', kcalDays(1, 0, 2), 2],
+    ['no day with data', kcalDays(0, 0, 0), 0],
+    ['no days', [], 0],
+    ['a day the server sent without a number', [{ ...day(false), kcal: Number.NaN }, day(false, 1500)], 1500],
+  ])('averages kcal over the days with data only: %s', (_name, points, average) => {
+    expect(averageKcal(points)).toBe(average);
   });
 
   it('counts the days the server put in the corridor', () => {

@@ -1,6 +1,6 @@
 // What the history screen derives from the days it was given: tiles, goal labels, row and sheet texts.
 import type { DaySummary, HistoryPoint } from '../api/diaryRecords';
-import { corridorBand, type HistoryDayClass, type MacroBucket } from './dayStatusRules';
+import { corridorBand, daysWithData, type HistoryDayClass, type MacroBucket } from './dayStatusRules';
 import { formatHistoryDate } from './historyChartGeometry';
 import { numberOrZero, roundWhole } from './numberRules';
 import { kcalDeltaText } from './statusRules';
@@ -30,9 +30,11 @@ export const macroBucketTextColors: Readonly<Record<MacroBucket, string>> = {
   over: 'text-destructive',
 };
 
+/** Over the days with data only: on a first day the mean is that day's kcal, not a share of the period. */
 export function averageKcal(points: readonly HistoryPoint[]): number {
-  if (points.length === 0) return 0;
-  return roundWhole(points.reduce((sum, point) => sum + numberOrZero(point.kcal), 0) / points.length);
+  const logged = daysWithData(points);
+  if (logged.length === 0) return 0;
+  return roundWhole(logged.reduce((sum, point) => sum + numberOrZero(point.kcal), 0) / logged.length);
 }
 
 export function corridorDayCount(points: readonly HistoryPoint[]): number {

@@ -33,7 +33,6 @@ export {
   type EntrySource,
   type MealType,
 } from './mealTypes';
-export { dayCountWord, entryCountWord, russianPlural } from './russianPlural';
 export {
   buildDayStrip,
   computeDayStatus,

@@ -2,7 +2,7 @@
 import type { DaySummary, DiaryEntry, MealType } from '../api/diaryRecords';
 import { mealTypeLabels, mealTypeOrder } from './mealTypes';
 import { numberOrZero, roundWhole } from './numberRules';
-import { entryCountWord } from './russianPlural';
+import { entryCountWord } from '../ui/russianPlural';
 
 export type MealSection = {
   type: MealType;

@@ -12,7 +12,6 @@ import {
   weightOrBase,
 } from './numberRules';
 import { defaultMealTypeForHour } from './mealTypes';
-import { dayCountWord, entryCountWord } from './russianPlural';
 
 describe('parseDecimal reads what users type', () => {
   it.each([
@@ -121,22 +120,5 @@ describe('meal type of an hour', () => {
     [0, 'snack'],
   ])('hour %d gives %s', (hour, expected) => {
     expect(defaultMealTypeForHour(hour)).toBe(expected);
-  });
-});
-
-describe('Russian plural rule', () => {
-  it.each([
-    [1, 'день', 'запись'],
-    [2, 'дня', 'записи'],
-    [5, 'дней', 'записей'],
-    [11, 'дней', 'записей'],
-    [12, 'дней', 'записей'],
-    [21, 'день', 'запись'],
-    [22, 'дня', 'записи'],
-    [111, 'дней', 'записей'],
-    [0, 'дней', 'записей'],
-  ])('%d takes %s / %s', (n, day, entry) => {
-    expect(dayCountWord(n)).toBe(day);
-    expect(entryCountWord(n)).toBe(entry);
   });
 });

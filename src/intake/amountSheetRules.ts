@@ -2,6 +2,7 @@
 import type { CatalogProduct, LibraryProduct, MealTemplate } from '../api/libraryRecords';
 import type { RecipeSummary } from '../api/recipeRecords';
 import { parseDecimal } from '../diary';
+import { portionCountWord } from '../ui/russianPlural';
 import { roundToTenth, roundWhole, rescaleReviewItem, type ReviewItem } from './reviewItemRules';
 
 export type AmountSheetProduct = {
@@ -80,7 +81,7 @@ export function portionPresets(servingG: number): AmountPreset[] {
     key: String(n),
     label: `${n} порц`,
     value: roundWhole(servingG * n),
-    accessibleLabel: n === 1 ? `${n} порция` : `${n} порции`,
+    accessibleLabel: `${n} ${portionCountWord(n)}`,
   }));
 }
 

@@ -7,7 +7,6 @@ import {
   macroKcalShares,
   matchesSearch,
   mealTypeForNow,
-  productCountWord,
   recipePerServing,
   templateMetaLine,
 } from './libraryRules';
@@ -34,25 +33,7 @@ describe('recipePerServing', () => {
   });
 });
 
-describe('Russian count words', () => {
-  it.each([
-    [0, 'продуктов'],
-    [1, 'продукт'],
-    [2, 'продукта'],
-    [3, 'продукта'],
-    [5, 'продуктов'],
-    [11, 'продуктов'],
-    [12, 'продуктов'],
-    [14, 'продуктов'],
-    [21, 'продукт'],
-    [22, 'продукта'],
-    [111, 'продуктов'],
-    [-1, 'продукт'],
-    [2.6, 'продукта'],
-  ])('%s → %s', (n, word) => {
-    expect(productCountWord(n)).toBe(word);
-  });
-
+describe('template meta line', () => {
   it.each([
     [21, 1500.4, undefined, '21 продукт · 1500 г'],
     [12, 800, undefined, '12 продуктов · 800 г'],

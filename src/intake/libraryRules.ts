@@ -3,6 +3,7 @@ import type { MealType } from '../api/diaryRecords';
 import type { RecipeSummary } from '../api/recipeRecords';
 import type { LibraryProduct } from '../api/libraryRecords';
 import { defaultMealTypeForHour } from '../diary';
+import { productCountWord } from '../ui/russianPlural';
 import { roundWhole } from './reviewItemRules';
 
 export type LibrarySubTab = 'recipes' | 'templates' | 'products';
@@ -50,17 +51,6 @@ export function recipePerServing(recipe: RecipeSummary): RecipeServing {
 
 export function mealTypeForNow(date: Date = new Date()): MealType {
   return defaultMealTypeForHour(date.getHours());
-}
-
-/** The word after a number of products: 1 продукт, 3 продукта, 12 продуктов, 21 продукт. */
-export function productCountWord(x: number): string {
-  const n = Math.abs(roundWhole(x));
-  const lastTwo = n % 100;
-  if (lastTwo >= 11 && lastTwo <= 14) return 'продуктов';
-  const last = n % 10;
-  if (last === 1) return 'продукт';
-  if (last >= 2 && last <= 4) return 'продукта';
-  return 'продуктов';
 }
 
 export function templateMetaLine(itemCount: number | undefined, totalWeightG: number | undefined, fallback?: string): string {

@@ -1,5 +1,6 @@
 // Pure rules of the review sheet: which rows need attention, what blocks the approval, the totals.
 import type { MealType } from '../api/mealDraftRecords';
+import { productCountWord } from '../ui/russianPlural';
 import {
   hasMissingMacros,
   refreshMacroBasis,
@@ -154,13 +155,7 @@ export function reviewTotals(rows: readonly ReviewItem[]): ReviewTotals {
   };
 }
 
-export function productCountLabel(n: number): string {
-  const mod10 = n % 10;
-  const mod100 = n % 100;
-  if (mod10 === 1 && mod100 !== 11) return `${n} продукт`;
-  if (mod10 >= 2 && mod10 <= 4 && (mod100 < 12 || mod100 > 14)) return `${n} продукта`;
-  return `${n} продуктов`;
-}
+export const productCountLabel = (n: number): string => `${n} ${productCountWord(n)}`;
 
 export type Per100Estimate = { proteinPer100: number; fatPer100: number; carbsPer100: number };
 

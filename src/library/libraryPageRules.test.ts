@@ -16,7 +16,10 @@ describe('library page rules', () => {
   it.each([
     [{ brandRef: { id: 'b', name: 'Луговое' }, brand: 'другой' }, 'Луговое'],
     [{ brandRef: null, brand: 'Своя марка' }, 'Своя марка'],
-    [{ brandRef: null, brand: null, timesUsed: 3 }, 'Использован 3 раз'],
+    [{ brandRef: null, brand: null, timesUsed: 1 }, 'Использован 1 раз'],
+    [{ brandRef: null, brand: null, timesUsed: 3 }, 'Использован 3 раза'],
+    [{ brandRef: null, brand: null, timesUsed: 12 }, 'Использован 12 раз'],
+    [{ brandRef: null, brand: null, timesUsed: 22 }, 'Использован 22 раза'],
     [{ brandRef: null, brand: null, timesUsed: 0 }, 'Без бренда'],
   ])('meta line of %o is %s', (over, line) => {
     expect(libraryProductMetaLine(libraryProduct(over))).toBe(line);

@@ -1,6 +1,7 @@
 // Pure rules of the library page: the tab of the address, the empty texts and a product's meta line.
 import type { LibraryProduct } from '../api/libraryRecords';
 import { isLibrarySubTab, type LibrarySubTab } from '../intake';
+import { timesCountWord } from '../ui/russianPlural';
 
 export function libraryTabFromQuery(search: string): LibrarySubTab {
   const tab = new URLSearchParams(search).get('tab');
@@ -53,7 +54,7 @@ export const librarySearchPlaceholders: Record<LibrarySubTab, string> = {
 export function libraryProductMetaLine(product: LibraryProduct): string {
   const brand = product.brandRef?.name || product.brand;
   if (brand) return brand;
-  if (product.timesUsed > 0) return `Использован ${product.timesUsed} раз`;
+  if (product.timesUsed > 0) return `Использован ${product.timesUsed} ${timesCountWord(product.timesUsed)}`;
   return 'Без бренда';
 }
 

@@ -1,7 +1,8 @@
 // Template editor arithmetic: items keep their values per 100 g and a weight; totals and the save body
 // follow from them.
 import type { LibraryProduct, MealTemplate, SaveMealTemplateRequest } from '../api/libraryRecords';
-import { kcalFromMacros, nonNegativeTenth, parseDecimal, roundWhole, russianPlural } from '../diary';
+import { kcalFromMacros, nonNegativeTenth, parseDecimal, roundWhole } from '../diary';
+import { productCountWord } from '../ui/russianPlural';
 
 export type TemplateEditorItem = {
   _id: string;
@@ -126,9 +127,7 @@ export function typedWeight(text: string): number {
 
 export const storedWeight = (value: number): number => Math.max(0, roundWhole(value));
 
-export function productCountText(n: number): string {
-  return `${n} ${russianPlural(n, ['продукт', 'продукта', 'продуктов'])}`;
-}
+export const productCountText = (n: number): string => `${n} ${productCountWord(n)}`;
 
 export const searchMinLength = 3;
 const maxMatches = 6;

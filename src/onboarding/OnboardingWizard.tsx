@@ -1,4 +1,5 @@
 import { WifiOff } from 'lucide-react';
+import { useRef } from 'react';
 import { AppButton } from '../ui/AppButton';
 import { mergeClassNames } from '../ui/mergeClassNames';
 import { OnboardingInlineError } from './components/OnboardingInlineError';
@@ -17,6 +18,14 @@ export function OnboardingWizard() {
   const wizard = useOnboardingWizard();
   const { holder, steps, index, stepId, meta, busy, sheet, setSheet } = wizard;
   const completedRedirect = useCompletedStateRedirect(holder.stateQuery.data);
+  const stepRef = useRef<HTMLElement>(null);
+  const goNext = () => {
+    // A field whose own hint already says what is wrong keeps that one message: it takes the focus, and the
+    // step's note under the card does not say it a second time.
+    const invalidField = stepRef.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
+    if (invalidField) return invalidField.focus();
+    void wizard.next();
+  };
   const sheets = (
     <OnboardingSheets
       sheet={sheet}
@@ -66,6 +75,7 @@ export function OnboardingWizard() {
       )}
       <section
         key={stepId}
+        ref={stepRef}
         data-testid={`onboarding-step-${stepId}`}
         className={mergeClassNames('onb-step-card', (stepId === 'body' || stepId === 'consent') && 'onb-step-card--plain')}
       >
@@ -108,7 +118,7 @@ export function OnboardingWizard() {
           className="w-full"
           data-testid={stepId === 'review' ? 'onboarding-complete' : 'onboarding-next'}
           disabled={busy}
-          onClick={() => void (stepId === 'review' ? wizard.complete() : wizard.next())}
+          onClick={() => (stepId === 'review' ? void wizard.complete() : goNext())}
         >
           {busy ? 'Сохраняем...' : meta.cta}
         </AppButton>

@@ -6,7 +6,6 @@ import {
   isoToBirthDateInput,
   maskBirthDateInput,
   parseBirthDate,
-  russianYearsWord,
 } from './birthDateRules';
 
 const today = { year: 2026, month: 12, day: 28 };
@@ -75,21 +74,5 @@ describe('birth date input', () => {
     ['28.12.2015', { text: 'Возраст: 11 лет', ok: true }],
   ])('hints %s with %j', (masked, hint) => {
     expect(birthDateHint(masked, today)).toEqual(hint);
-  });
-
-  it.each([
-    [1, 'год'],
-    [21, 'год'],
-    [2, 'года'],
-    [34, 'года'],
-    [5, 'лет'],
-    [11, 'лет'],
-    [12, 'лет'],
-    [14, 'лет'],
-    [19, 'лет'],
-    [111, 'лет'],
-    [101, 'год'],
-  ])('says %i %s', (n, word) => {
-    expect(russianYearsWord(n)).toBe(word);
   });
 });

@@ -1,5 +1,5 @@
 // Birth date as typed on the profile step (ДД.ММ.ГГГГ) and the age it gives on a local calendar day.
-import { russianPlural } from '../diary';
+import { russianYearsWord } from '../ui/russianPlural';
 
 export type LocalDay = { year: number; month: number; day: number };
 
@@ -57,10 +57,6 @@ export function birthDateToIso(masked: string, today: LocalDay): string | undefi
 export function isoToBirthDateInput(stored: string | null | undefined): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typeof stored === 'string' ? stored.trim() : '');
   return match ? `${match[3]}.${match[2]}.${match[1]}` : '';
-}
-
-export function russianYearsWord(n: number): string {
-  return russianPlural(n, ['год', 'года', 'лет']);
 }
 
 export function birthDateHint(masked: string, today: LocalDay): { text: string; ok: boolean } | null {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   activityLabel,
+  bodyFieldValueText,
   bodyParamFields,
   bodyParamsFromProfile,
   bodyPatch,
@@ -100,6 +101,19 @@ describe('what "Готово" sends', () => {
     expect(bodyPatch({ gender: 'male', age: 30, heightCm: 168, weightKg: 63 }, profile)).toEqual({
       bodyParams: { gender: 'male', age: 30, heightCm: 168, weightKg: 63 },
     });
+  });
+});
+
+describe('body sheet values', () => {
+  it.each<[BodyFieldKey, number, string]>([
+    ['age', 32, '32 года'],
+    ['age', 21, '21 год'],
+    ['age', 25, '25 лет'],
+    ['age', 13, '13 лет'],
+    ['heightCm', 175, '175 см'],
+    ['weightKg', 70.5, '70.5 кг'],
+  ])('%s %d reads %s', (key, value, text) => {
+    expect(bodyFieldValueText(field(key), value)).toBe(text);
   });
 });
 

@@ -3,6 +3,7 @@
 import type { BodyParams, DietMode, FoodProfile, ProfilePatch, UserProfile } from '../api/accountRecords';
 import type { MacroGrams } from '../api/diaryRecords';
 import { roundTenth } from '../diary';
+import { russianYearsWord } from '../ui/russianPlural';
 
 export type GoalsSheet = 'calorie' | 'macros' | 'strategy' | 'activity' | 'food' | 'body';
 
@@ -31,6 +32,11 @@ export const bodyParamFields: readonly BodyField[] = [
   { key: 'heightCm', label: 'Рост', unit: 'см', step: 1, min: 120, max: 230 },
   { key: 'weightKg', label: 'Вес', unit: 'кг', step: 0.5, min: 35, max: 250 },
 ];
+
+/** "32 года", "175 см": the age's unit agrees with its number. */
+export function bodyFieldValueText(field: BodyField, value: number): string {
+  return `${value} ${field.key === 'age' ? russianYearsWord(value) : field.unit}`;
+}
 
 export const calorieBounds = { min: 1000, max: 5000, step: 50 } as const;
 export const macroStep = 5;

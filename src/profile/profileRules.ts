@@ -1,6 +1,6 @@
 // Texts and figures of the profile page and the achievements page.
 import type { Achievement, TrainerStatus } from '../api/accountRecords';
-import { dayCountWord } from '../diary';
+import { dayCountWord } from '../ui/russianPlural';
 
 /** "Анна Петрова" gives АП, "Анна" gives АН; a name of blanks gives a dot. */
 export function initialsOf(name: string): string {

@@ -2,7 +2,7 @@ import { Flame, Target, TrendingDown, TrendingUp } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { mergeClassNames } from '../../ui/mergeClassNames';
 import { formatAvgDelta, type CalendarMonthStats as MonthStats } from '../calendarRules';
-import { dayCountWord } from '../russianPlural';
+import { dayCountWord } from '../../ui/russianPlural';
 
 function Figure({
   icon,

@@ -1,7 +1,7 @@
 import { ChevronRight } from 'lucide-react';
 import type { HistoryPoint } from '../../api/diaryRecords';
 import { mergeClassNames } from '../../ui/mergeClassNames';
-import { historyDayClass } from '../dayStatusRules';
+import { hasLoggedKcal, historyDayClass } from '../dayStatusRules';
 import { historyDayTextColors, historyRowLabels } from '../historyRules';
 
 export type HistoryDayRowProps = {
@@ -25,7 +25,17 @@ export function HistoryDayRow({ point, onSelect }: HistoryDayRowProps) {
         {weekday && <span className="c-history-row__weekday text-muted-foreground text-xs">{weekday}</span>}
       </span>
       <span className={mergeClassNames('c-history-row__kcal text-[15px] font-semibold tabular-nums', historyDayTextColors[dayClass])}>
-        {point.kcal} <span className="text-muted-foreground text-xs font-normal">ккал</span>
+        {hasLoggedKcal(point) ? (
+          <>
+            {point.kcal} <span className="text-muted-foreground text-xs font-normal">ккал</span>
+          </>
+        ) : (
+          // A day without entries is no day of 0 kcal: a dash, as on the status screen's day strip.
+          <>
+            <span aria-hidden="true">—</span>
+            <span className="sr-only">нет записей</span>
+          </>
+        )}
       </span>
       <ChevronRight size={16} className="text-muted-foreground shrink-0" aria-hidden="true" />
     </button>

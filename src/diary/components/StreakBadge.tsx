@@ -2,7 +2,7 @@ import { Flame } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useHistory } from 'react-router-dom';
 import { mergeClassNames } from '../../ui/mergeClassNames';
-import { dayCountWord } from '../russianPlural';
+import { dayCountWord } from '../../ui/russianPlural';
 import { streakState } from '../statusRules';
 import { useCountUp } from '../useCountUp';
 import './StreakBadge.css';

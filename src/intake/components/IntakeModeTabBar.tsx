@@ -1,6 +1,6 @@
 import { BookOpen, Camera, Type } from 'lucide-react';
-import type { CSSProperties } from 'react';
 import { mergeClassNames } from '../../ui/mergeClassNames';
+import { SegmentedSwitch } from '../../ui/SegmentedSwitch';
 import type { IntakeMode } from '../intakeRules';
 import { intakeModeTabs, type IntakeModeTab } from '../intakeTexts';
 import type { IntakeTone } from './IntakeTopBar';
@@ -10,35 +10,31 @@ const icons: Record<IntakeModeTab['icon'], typeof Camera> = { camera: Camera, te
 export type IntakeModeTabBarProps = { active: IntakeMode; onChange: (mode: IntakeMode) => void; tone?: IntakeTone };
 
 export function IntakeModeTabBar({ active, onChange, tone = 'light' }: IntakeModeTabBarProps) {
-  const activeIndex = Math.max(0, intakeModeTabs.findIndex((tab) => tab.mode === active));
   return (
-    <div
-      role="tablist"
+    <SegmentedSwitch
+      semantics="tab"
       aria-label="Способ добавить приём"
       data-testid="intake-tabbar"
       data-tone={tone}
       className={mergeClassNames('c-intake-tabbar relative mx-4 grid grid-cols-3 rounded-2xl p-1', tone === 'dark' ? 'is-dark' : 'is-light')}
-      style={{ '--intake-active-index': activeIndex } as CSSProperties}
-    >
-      <span className="c-intake-tabbar__indicator" aria-hidden="true" />
-      {intakeModeTabs.map(({ mode, label, icon }) => {
+      indicatorClassName="c-intake-tabbar__indicator"
+      options={intakeModeTabs.map(({ mode, label, icon }) => {
         const Icon = icons[icon];
-        const selected = mode === active;
-        return (
-          <button
-            key={mode}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={mergeClassNames('c-intake-tabbar__tab relative z-[1] flex h-11 items-center justify-center gap-1.5 text-sm font-semibold', selected && 'is-active')}
-            onClick={() => onChange(mode)}
-            data-testid={`intake-tab-${mode}`}
-          >
-            <Icon size={16} aria-hidden="true" />
-            {label}
-          </button>
-        );
+        return {
+          value: mode,
+          testId: `intake-tab-${mode}`,
+          label: (
+            <>
+              <Icon size={16} aria-hidden="true" />
+              {label}
+            </>
+          ),
+        };
       })}
-    </div>
+      value={active}
+      onChange={onChange}
+      optionClassName="c-intake-tabbar__tab relative z-[1] flex h-11 items-center justify-center gap-1.5 text-sm font-semibold"
+      activeOptionClassName="is-active"
+    />
   );
 }

@@ -25,6 +25,7 @@ export function BirthDateField({
         placeholder="ДД.ММ.ГГГГ"
         value={text}
         aria-invalid={hint?.ok === false}
+        aria-describedby={hint ? 'onboarding-birth-date-hint' : undefined}
         onChange={(event) => {
           const masked = maskBirthDateInput(event.target.value);
           setText(masked);
@@ -33,6 +34,7 @@ export function BirthDateField({
       />
       {hint && (
         <span
+          id="onboarding-birth-date-hint"
           data-testid="onboarding-birth-date-hint"
           className={mergeClassNames('onb-age-hint', hint.ok ? 'onb-age-hint--ok' : 'onb-age-hint--err')}
         >

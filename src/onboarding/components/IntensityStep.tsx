@@ -23,6 +23,7 @@ export function IntensityStep({ draft, updateDraft }: StepProps) {
   const max = gain ? customPercentMax.gain : customPercentMax.lose;
   const [choice, setChoice] = useState(() => initialIntensityChoice(draft, gain));
   const [customText, setCustomText] = useState(() => initialCustomText(draft, gain));
+  const outOfRange = isCustomPercentOutOfRange(gain, customText);
   return (
     <div className="flex flex-col gap-2.5">
       {presets.map((preset) => (
@@ -64,6 +65,8 @@ export function IntensityStep({ draft, updateDraft }: StepProps) {
               placeholder={gain ? '15' : '20'}
               aria-label={gain ? 'Свой процент профицита' : 'Свой процент дефицита'}
               value={customText}
+              aria-invalid={outOfRange}
+              aria-describedby={outOfRange ? 'onboarding-intensity-percent-hint' : undefined}
               onChange={(event) => {
                 const text = customPercentText(event.target.value);
                 setCustomText(text);
@@ -72,8 +75,10 @@ export function IntensityStep({ draft, updateDraft }: StepProps) {
             />
             <span className="text-muted-foreground text-sm font-semibold">{gain ? '% профицита' : '% дефицита'}</span>
           </span>
-          {isCustomPercentOutOfRange(gain, customText) && (
-            <span className="onb-age-hint onb-age-hint--err">Введи число от 5 до {max}</span>
+          {outOfRange && (
+            <span id="onboarding-intensity-percent-hint" className="onb-age-hint onb-age-hint--err">
+              Введи число от 5 до {max}
+            </span>
           )}
         </div>
       )}

@@ -1,6 +1,7 @@
 import { ChevronRight, Info } from 'lucide-react';
 import type { OnboardingTargets } from '../../api/onboardingRecords';
-import { ageInYears, localDayOf, russianYearsWord } from '../birthDateRules';
+import { russianYearsWord } from '../../ui/russianPlural';
+import { ageInYears, localDayOf } from '../birthDateRules';
 import { activityOptions } from '../onboardingChoices';
 import { reviewGoalText } from '../targetRules';
 import { genderOptions } from './GenderPicker';

@@ -1,6 +1,7 @@
 import { AlertTriangle, RefreshCw } from 'lucide-react';
 import type { OnboardingTargets } from '../../api/onboardingRecords';
 import { mergeClassNames } from '../../ui/mergeClassNames';
+import { SegmentedSwitch, type SegmentedSwitchOption } from '../../ui/SegmentedSwitch';
 import {
   activityLabel,
   bmrMifflinStJeor,
@@ -12,7 +13,6 @@ import {
   proSliderRanges,
 } from '../targetRules';
 import { ProTargetSlider } from './ProTargetSlider';
-import { SegmentedChoice } from './SegmentedChoice';
 import type { StepProps } from './stepProps';
 import { TargetsCard } from './TargetsCard';
 
@@ -22,10 +22,10 @@ export type TargetsStepProps = StepProps & {
   recalculate: () => void;
 };
 
-const modeOptions = [
-  ['auto', 'Авто'],
-  ['pro', 'Профи'],
-] as const;
+const modeOptions: ReadonlyArray<SegmentedSwitchOption<'auto' | 'pro'>> = [
+  { value: 'auto', label: 'Авто', testId: 'onboarding-goal-mode-auto' },
+  { value: 'pro', label: 'Профи', testId: 'onboarding-goal-mode-pro' },
+];
 
 function BreakdownRow({ title, subtitle, value, goal }: { title: string; subtitle?: string; value: string; goal?: boolean }) {
   return (
@@ -50,8 +50,12 @@ export function TargetsStep({ draft, updateDraft, autoTargets, selectedTargets, 
 
   return (
     <div className="flex flex-col gap-4">
-      <SegmentedChoice
-        testId="onboarding-goal-mode"
+      <SegmentedSwitch
+        semantics="toggle"
+        data-testid="onboarding-goal-mode"
+        className="onb-segment-row"
+        optionClassName="onb-segment"
+        activeOptionClassName="is-active"
         value={mode}
         options={modeOptions}
         onChange={(goalMode) =>

@@ -26,7 +26,7 @@ export function AccountActionRow({ kind, icon: Icon, label, value, onClick, disa
       <span className={mergeClassNames('flex h-9 w-9 shrink-0 items-center justify-center rounded-xl', danger ? 'bg-destructive/12 text-destructive' : 'bg-brand/25 text-foreground')}>
         <Icon size={18} aria-hidden="true" />
       </span>
-      <span className={mergeClassNames('min-w-0 flex-1 line-clamp-2 text-[15px] leading-snug font-medium', danger ? 'text-destructive' : 'text-foreground')}>{label}</span>
+      <span className={mergeClassNames('c-account-action__label min-w-0 flex-1 truncate text-[15px] leading-snug font-medium', danger ? 'text-destructive' : 'text-foreground')}>{label}</span>
       <span className="text-muted-foreground shrink-0 text-sm">{value}</span>
     </button>
   );

@@ -1,7 +1,7 @@
 import type { BodyParams, Gender } from '../../api/accountRecords';
 import { AppSheet } from '../../ui/AppSheet';
-import { mergeClassNames } from '../../ui/mergeClassNames';
-import { bodyParamFields, bodySheetNote, type BodyField } from '../goalsRules';
+import { SegmentedSwitch, type SegmentedSwitchOption } from '../../ui/SegmentedSwitch';
+import { bodyFieldValueText, bodyParamFields, bodySheetNote, type BodyField } from '../goalsRules';
 import { SheetDoneButton } from './SheetDoneButton';
 import { SheetHeading } from './SheetHeading';
 import { StepButton } from './StepButton';
@@ -18,9 +18,9 @@ export type BodyParamsSheetProps = {
   onClose: () => void;
 };
 
-const genders: ReadonlyArray<{ value: Gender; label: string }> = [
-  { value: 'male', label: 'Мужской' },
-  { value: 'female', label: 'Женский' },
+const genders: ReadonlyArray<SegmentedSwitchOption<Gender>> = [
+  { value: 'male', label: 'Мужской', testId: 'goals-body-gender-male' },
+  { value: 'female', label: 'Женский', testId: 'goals-body-gender-female' },
 ];
 
 const breakpoints = [0, 0.66, 1];
@@ -34,30 +34,23 @@ export function BodyParamsSheet({ open, value, goalMode, changed, pending, onGen
           <div className="border-border divide-border divide-y rounded-2xl border">
             <div className="flex items-center gap-3 px-4 py-3">
               <span className="text-foreground flex-1 text-[15px] font-medium">Пол</span>
-              <div role="group" aria-label="Пол" className="bg-muted flex gap-1 rounded-full p-1">
-                {genders.map((gender) => (
-                  <button
-                    key={gender.value}
-                    type="button"
-                    aria-pressed={value.gender === gender.value}
-                    data-testid={`goals-body-gender-${gender.value}`}
-                    onClick={() => onGender(gender.value)}
-                    className={mergeClassNames(
-                      'rounded-full px-3 py-1.5 text-sm font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none',
-                      value.gender === gender.value ? 'is-active bg-brand text-brand-ink' : 'text-muted-foreground',
-                    )}
-                  >
-                    {gender.label}
-                  </button>
-                ))}
-              </div>
+              <SegmentedSwitch
+                semantics="toggle"
+                aria-label="Пол"
+                className="bg-muted flex gap-1 rounded-full p-1"
+                options={genders}
+                value={value.gender}
+                onChange={onGender}
+                optionClassName="text-muted-foreground rounded-full px-3 py-1.5 text-sm font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none"
+                activeOptionClassName="is-active bg-brand text-brand-ink"
+              />
             </div>
             {bodyParamFields.map((field) => (
               <div key={field.key} className="flex items-center gap-3 px-4 py-3">
                 <span className="text-foreground flex-1 text-[15px] font-medium">{field.label}</span>
                 <StepButton direction={-1} label={`${field.label}: меньше`} onClick={() => onStep(field, -1)} />
                 <span data-testid={`goals-body-${field.key}`} className="text-foreground w-20 text-center text-base font-semibold tabular-nums">
-                  {value[field.key]} {field.unit}
+                  {bodyFieldValueText(field, value[field.key])}
                 </span>
                 <StepButton direction={1} label={`${field.label}: больше`} onClick={() => onStep(field, 1)} />
               </div>
