@@ -6,9 +6,10 @@ import { useEffect, useRef, useState } from 'react';
 import { useHistory, useParams } from 'react-router-dom';
 import { toast } from 'sonner';
 import { brandSearchData, libraryProductDetailData } from '../api/libraryEditorQueries';
-import type { ProductLabelDraft, ProductSuggestion } from '../api/libraryRecords';
+import type { LibraryProduct, ProductLabelDraft, ProductSuggestion } from '../api/libraryRecords';
 import { useDebouncedValue } from '../intake';
-import { useUnsavedChangesGuard } from './kit/unsavedChangesGuard';
+import { useKeptEditorInput } from './kit/useKeptEditorInput';
+import { keptProductForm } from './keptInputShapes';
 import { useKeyboardOpenState } from './kit/useKeyboardOpenState';
 import { libraryTabHref } from './libraryHrefs';
 import { useProductEditorCommands } from './productCommands';
@@ -36,45 +37,89 @@ export function useProductEditorScreen() {
   const { id = 'new' } = useParams<{ id?: string }>();
   const isCreate = id === 'new';
   const history = useHistory();
-  const guard = useUnsavedChangesGuard();
+  const kept = useKeptEditorInput(keptProductForm);
   const [form, setForm] = useState<ProductForm>(blankProductForm);
+  const [unsaved, setUnsaved] = useState(false);
   const [mode, setMode] = useState<NutritionInputMode>('per100');
   const [suggestion, setSuggestion] = useState<ProductSuggestion | null>(null);
+  // Each suggestion gets a sheet of its own, so one that comes while the last sheet is still closing opens.
+  const [suggestionTurn, setSuggestionTurn] = useState(0);
+  const turnRef = useRef(0);
   const commands = useProductEditorCommands();
   const keyboardOpen = useKeyboardOpenState('[data-testid="product-editor-page"]');
 
+  const markDirty = (dirty: boolean) => {
+    kept.setDirty(dirty);
+    setUnsaved(dirty);
+  };
+
   const detail = useQuery(libraryProductDetailData(isCreate ? '' : id));
+  const detailData = useRef(detail.data);
+  detailData.current = detail.data;
+  const loaded = useRef<LibraryProduct | undefined>(undefined);
+  // A kept copy opened before the product arrived stays over the product's first arrival.
+  const holdKept = useRef(false);
   // The cache hands back the same record when a refetch brings equal data, so this runs only on a change.
   useEffect(() => {
-    if (!detail.data) return;
-    setForm(productFormFromLibrary(detail.data));
-    guard.setDirty(false);
-  }, [detail.data, guard]);
+    const data = detail.data;
+    if (!data || data === loaded.current) return;
+    loaded.current = data;
+    if (holdKept.current) {
+      holdKept.current = false;
+      return;
+    }
+    setForm(productFormFromLibrary(data));
+    markDirty(false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [detail.data]);
+
+  const keepInput = kept.keep;
+  useEffect(() => {
+    keepInput(unsaved ? form : null);
+  }, [keepInput, form, unsaved]);
 
   const brandQuery = useDebouncedValue(brandDisplayText(form.brand).trim(), brandQueryDelayMs);
   const brands = useQuery(brandSearchData(form.brand.kind === 'none' ? '' : brandQuery));
 
   const edit = (change: (current: ProductForm) => ProductForm) => {
     setForm(change);
-    guard.setDirty(true);
+    markDirty(true);
   };
 
   const onDraft = (draft: ProductLabelDraft) => {
     setForm((current) => mergeLabelDraft(current, draft));
     setMode('per100');
-    guard.setDirty(true);
+    markDirty(true);
   };
   const { scanning, scanNutritionLabel, abortScan } = useLabelScan(isCreate, onDraft);
 
+  /** The saved product, or a blank form; in create mode with the name the catalog search handed over. */
+  const startAfresh = () => {
+    holdKept.current = false;
+    if (isCreate) {
+      const searched = new URLSearchParams(history.location.search).get('name')?.trim() ?? '';
+      setForm({ ...blankProductForm(), name: searched });
+    } else if (detailData.current) {
+      loaded.current = detailData.current;
+      setForm(productFormFromLibrary(detailData.current));
+    }
+    markDirty(false);
+  };
+
+  // Every visit starts from what its address holds: the input kept for it, else the saved product or a
+  // blank form; what the user threw away on an earlier visit never comes back.
   useIonViewWillEnter(() => {
     abortScan(true);
-    if (!isCreate) return;
-    // The catalog search that led here hands over what the user looked for as the name.
-    const searched = new URLSearchParams(history.location.search).get('name')?.trim() ?? '';
-    setForm({ ...blankProductForm(), name: searched });
     setMode('per100');
     setSuggestion(null);
-    guard.setDirty(false);
+    const copy = kept.enter(history.location.pathname);
+    if (!copy) return startAfresh();
+    setForm(copy);
+    if (!isCreate) {
+      if (detailData.current) loaded.current = detailData.current;
+      else holdKept.current = true;
+    }
+    markDirty(true);
   }, [isCreate]);
   useIonViewWillLeave(() => abortScan(true));
 
@@ -89,7 +134,8 @@ export function useProductEditorScreen() {
   const valid = isProductFormValid(form);
 
   const leaveSaved = (text: string) => {
-    guard.setDirty(false);
+    markDirty(false);
+    kept.drop();
     toast.success(text);
     history.replace(backHref);
   };
@@ -102,6 +148,8 @@ export function useProductEditorScreen() {
       if (isCreate) {
         const answer = await commands.create.mutateAsync(body);
         if ('suggestion' in answer) {
+          turnRef.current += 1;
+          setSuggestionTurn(turnRef.current);
           setSuggestion(answer.suggestion);
           return;
         }
@@ -147,6 +195,12 @@ export function useProductEditorScreen() {
     valid,
     saving,
     suggestion,
+    suggestionTurn,
+    restored: kept.restored,
+    discardRestored: () => {
+      kept.drop();
+      startAfresh();
+    },
     brandSuggestions: brands.data ?? [],
     setName: (name: string) => edit((current) => ({ ...current, name })),
     setBrand: (brand: ProductForm['brand']) => edit((current) => ({ ...current, brand })),
@@ -162,7 +216,10 @@ export function useProductEditorScreen() {
     useExisting: (chosen: ProductSuggestion) => void useExisting(chosen),
     // The existing product is busy only while its own request runs, so a second tap sends nothing.
     favoriteBusy: commands.favorite.isPending,
-    closeSuggestion: () => setSuggestion(null),
+    /** A sheet that finishes closing after a newer suggestion arrived leaves that one alone. */
+    closeSuggestion: (turn: number) => {
+      if (turn === turnRef.current) setSuggestion(null);
+    },
     scanNutritionLabel,
     back: () => {
       abortScan(true);
