@@ -151,9 +151,8 @@ export function ProductEditorPage() {
     <EditorPageShell testId="product-editor-page" pageRef={pageRef}>
       {body}
       <DuplicateProductSheet
-        key={screen.suggestionTurn}
         suggestion={screen.suggestion}
-        onClose={() => screen.closeSuggestion(screen.suggestionTurn)}
+        onClose={screen.closeSuggestion}
         onUseExisting={screen.useExisting}
         onCreateAnyway={screen.createAnyway}
         busy={screen.saving || screen.favoriteBusy}

@@ -42,9 +42,10 @@ export function useProductEditorScreen() {
   const [unsaved, setUnsaved] = useState(false);
   const [mode, setMode] = useState<NutritionInputMode>('per100');
   const [suggestion, setSuggestion] = useState<ProductSuggestion | null>(null);
-  // Each suggestion gets a sheet of its own, so one that comes while the last sheet is still closing opens.
-  const [suggestionTurn, setSuggestionTurn] = useState(0);
-  const turnRef = useRef(0);
+  // The sheet cannot open again while it is still sliding away: a suggestion that comes meanwhile waits
+  // for it to be gone, then opens it.
+  const sheetClosing = useRef(false);
+  const waitingSuggestion = useRef<ProductSuggestion | null>(null);
   const commands = useProductEditorCommands();
   const keyboardOpen = useKeyboardOpenState('[data-testid="product-editor-page"]');
 
@@ -112,6 +113,7 @@ export function useProductEditorScreen() {
     abortScan(true);
     setMode('per100');
     setSuggestion(null);
+    waitingSuggestion.current = null;
     const copy = kept.enter(history.location.pathname);
     if (!copy) return startAfresh();
     setForm(copy);
@@ -148,9 +150,8 @@ export function useProductEditorScreen() {
       if (isCreate) {
         const answer = await commands.create.mutateAsync(body);
         if ('suggestion' in answer) {
-          turnRef.current += 1;
-          setSuggestionTurn(turnRef.current);
-          setSuggestion(answer.suggestion);
+          if (sheetClosing.current) waitingSuggestion.current = answer.suggestion;
+          else setSuggestion(answer.suggestion);
           return;
         }
         leaveSaved('Продукт создан');
@@ -195,7 +196,6 @@ export function useProductEditorScreen() {
     valid,
     saving,
     suggestion,
-    suggestionTurn,
     restored: kept.restored,
     discardRestored: () => {
       kept.drop();
@@ -210,15 +210,18 @@ export function useProductEditorScreen() {
     setMode,
     save: () => void submit(false),
     createAnyway: () => {
+      sheetClosing.current = true;
       setSuggestion(null);
       void submit(true);
     },
     useExisting: (chosen: ProductSuggestion) => void useExisting(chosen),
     // The existing product is busy only while its own request runs, so a second tap sends nothing.
     favoriteBusy: commands.favorite.isPending,
-    /** A sheet that finishes closing after a newer suggestion arrived leaves that one alone. */
-    closeSuggestion: (turn: number) => {
-      if (turn === turnRef.current) setSuggestion(null);
+    /** The sheet has gone; a suggestion that came while it was closing opens it again. */
+    closeSuggestion: () => {
+      sheetClosing.current = false;
+      setSuggestion(waitingSuggestion.current);
+      waitingSuggestion.current = null;
     },
     scanNutritionLabel,
     back: () => {

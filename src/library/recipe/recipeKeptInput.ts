@@ -22,8 +22,8 @@ export function recipeKeptInput(state: RecipeEditorState): RecipeKeptInput | nul
   const canvas = state.edited && state.typed;
   if (!canvas && !describeHeld(state)) return null;
   return {
-    // An analysis that was running is started again from its description.
-    stage: state.stage === 'analyzing' ? 'describe' : state.stage,
+    // The description comes back where it can be seen, and a running analysis is started again from it.
+    stage: state.stage === 'canvas' ? 'canvas' : state.stage === 'start' && !describeHeld(state) ? 'start' : 'describe',
     origin: state.origin,
     draftId: state.draftId,
     title: state.title,
