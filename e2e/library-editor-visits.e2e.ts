@@ -225,7 +225,7 @@ describe('product editor: input kept for its user', () => {
     const client = await newClient(browser);
     const user = await client.signIn();
     const { page } = client;
-    answerDialogs(page);
+    const asked = answerDialogs(page);
     await page.goto('/my/products/new');
     const editor = shown(page, 'product-editor-page');
     await editor.getByTestId('product-editor-name').waitFor({ state: 'visible', timeout: 15_000 });
@@ -239,6 +239,8 @@ describe('product editor: input kept for its user', () => {
     await device.close();
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await waitForPath(page, '/login');
+    // The typed input is kept, so the way to the sign-in screen has nothing to ask about.
+    expect(asked).toEqual([]);
 
     await client.signIn({ email: user.email });
     await page.goto('/my/products/new');
