@@ -3,8 +3,8 @@
 // what can be lost, and what was typed and not saved comes back after a reload or a new sign-in of the
 // same user, never for another one. A second duplicate suggestion opens its sheet however fast it comes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newClient, screenshot, waitForPath, type Client } from './helpers';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, newClient, screenshot, swipeOpen, waitForPath, type Client } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,7 +25,6 @@ const library = (page: Page) => page.getByTestId('my-library-page');
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:not(.ion-page-hidden)`).last();
 const recipeEditor = (page: Page) => shown(page, 'recipe-editor-page');
 const rows = (page: Page, kind: string) => library(page).locator(`[data-surface="canonical-row"][data-testid^="library-${kind}-"]`);
-const swipeRowOf = (row: Locator) => row.locator('xpath=ancestor::li[contains(@class, "swipe-row")]');
 const toasts = (page: Page) => page.locator('[data-sonner-toast]').allInnerTexts();
 
 /** Every confirmation is answered with `answer()` and remembered. */
@@ -47,24 +46,11 @@ async function openLibrary(path: string): Promise<Client> {
   return client;
 }
 
-/** Drags a row leftwards as a finger would, then presses one of its actions. */
+/** Opens the first row's actions and presses one of them. */
 async function swipeAction(page: Page, kind: string, action: 'edit' | 'duplicate') {
   const row = rows(page, kind).first();
   await row.waitFor({ state: 'visible' });
-  // The kept library page may still show the row open from the last visit.
-  if ((await swipeRowOf(row).getAttribute('data-open')) !== 'true') {
-    // The page slides in when it is shown again; a drag before the editor has gone misses the row.
-    await expect.poll(() => page.locator('.ion-page[data-testid$="-editor-page"]:not(.ion-page-hidden)').count()).toBe(0);
-    await expect.poll(async () => (await row.boundingBox())?.x).toBeLessThan(30);
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 120, y, { steps: 6 });
-    await page.mouse.move(box.x + 40, y, { steps: 8 });
-    await page.mouse.up();
-    await expect.poll(() => swipeRowOf(row).getAttribute('data-open')).toBe('true');
-  }
+  await swipeOpen(page, row);
   const id = (await row.getAttribute('data-testid'))!;
   await library(page).getByTestId(`${id}-action-${action}`).click();
   return id.replace(`library-${kind}-`, '');

@@ -9,6 +9,7 @@ import { brandSearchData, libraryProductDetailData } from '../api/libraryEditorQ
 import type { LibraryProduct, ProductLabelDraft, ProductSuggestion } from '../api/libraryRecords';
 import { useDebouncedValue } from '../intake';
 import { useKeptEditorInput } from './kit/useKeptEditorInput';
+import { useRecordLoader } from './kit/useRecordLoader';
 import { keptProductForm } from './keptInputShapes';
 import { useKeyboardOpenState } from './kit/useKeyboardOpenState';
 import { libraryTabHref } from './libraryHrefs';
@@ -55,24 +56,10 @@ export function useProductEditorScreen() {
   };
 
   const detail = useQuery(libraryProductDetailData(isCreate ? '' : id));
-  const detailData = useRef(detail.data);
-  detailData.current = detail.data;
-  const loaded = useRef<LibraryProduct | undefined>(undefined);
-  // A kept copy opened before the product arrived stays over the product's first arrival.
-  const holdKept = useRef(false);
-  // The cache hands back the same record when a refetch brings equal data, so this runs only on a change.
-  useEffect(() => {
-    const data = detail.data;
-    if (!data || data === loaded.current) return;
-    loaded.current = data;
-    if (holdKept.current) {
-      holdKept.current = false;
-      return;
-    }
+  const record = useRecordLoader(detail.data, (data: LibraryProduct) => {
     setForm(productFormFromLibrary(data));
     markDirty(false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [detail.data]);
+  });
 
   const keepInput = kept.keep;
   useEffect(() => {
@@ -96,13 +83,12 @@ export function useProductEditorScreen() {
 
   /** The saved product, or a blank form; in create mode with the name the catalog search handed over. */
   const startAfresh = () => {
-    holdKept.current = false;
+    const saved = record.take();
     if (isCreate) {
       const searched = new URLSearchParams(history.location.search).get('name')?.trim() ?? '';
       setForm({ ...blankProductForm(), name: searched });
-    } else if (detailData.current) {
-      loaded.current = detailData.current;
-      setForm(productFormFromLibrary(detailData.current));
+    } else if (saved) {
+      setForm(productFormFromLibrary(saved));
     }
     markDirty(false);
   };
@@ -116,11 +102,8 @@ export function useProductEditorScreen() {
     waitingSuggestion.current = null;
     const copy = kept.enter(history.location.pathname);
     if (!copy) return startAfresh();
+    record.keepOut();
     setForm(copy);
-    if (!isCreate) {
-      if (detailData.current) loaded.current = detailData.current;
-      else holdKept.current = true;
-    }
     markDirty(true);
   }, [isCreate]);
   useIonViewWillLeave(() => abortScan(true));

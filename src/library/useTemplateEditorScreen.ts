@@ -9,6 +9,7 @@ import { libraryProductsData, mealTemplateData } from '../api/libraryQueries';
 import type { LibraryProduct, MealTemplate } from '../api/libraryRecords';
 import { keptTemplateInput } from './keptInputShapes';
 import { useKeptEditorInput } from './kit/useKeptEditorInput';
+import { useRecordLoader } from './kit/useRecordLoader';
 import { useKeyboardOpenState } from './kit/useKeyboardOpenState';
 import { libraryTabHref } from './libraryHrefs';
 import { useTemplateEditorCommands } from './templateCommands';
@@ -48,31 +49,12 @@ export function useTemplateEditorScreen() {
 
   const template = useQuery(mealTemplateData(isCreate ? '' : id));
   const pool = useQuery(libraryProductsData('all'));
-  const templateData = useRef(template.data);
-  templateData.current = template.data;
-  const loaded = useRef<MealTemplate | undefined>(undefined);
-  // A kept copy opened before the template arrived stays over the template's first arrival.
-  const holdKept = useRef(false);
-
   const load = (data: MealTemplate | undefined) => {
-    loaded.current = data;
     setTitle(data?.title ?? '');
     setItems(data ? itemsFromTemplate(data) : []);
     markDirty(false);
   };
-
-  // The cache keeps the same record when a refetch brings equal data, so typed values survive it.
-  useEffect(() => {
-    const data = template.data;
-    if (!data || data === loaded.current) return;
-    if (holdKept.current) {
-      holdKept.current = false;
-      loaded.current = data;
-      return;
-    }
-    load(data);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [template.data]);
+  const record = useRecordLoader(template.data, load);
 
   const keepInput = kept.keep;
   useEffect(() => {
@@ -80,9 +62,8 @@ export function useTemplateEditorScreen() {
   }, [keepInput, title, items, unsaved]);
 
   const startAfresh = () => {
-    holdKept.current = false;
-    if (isCreate) load(undefined);
-    else if (templateData.current) load(templateData.current);
+    const saved = record.take();
+    if (isCreate || saved) load(saved);
     else markDirty(false);
   };
 
@@ -92,12 +73,9 @@ export function useTemplateEditorScreen() {
     setSheetOpen(false);
     const copy = kept.enter(history.location.pathname);
     if (!copy) return startAfresh();
+    record.keepOut();
     setTitle(copy.title);
     setItems(copy.items);
-    if (!isCreate) {
-      if (templateData.current) loaded.current = templateData.current;
-      else holdKept.current = true;
-    }
     markDirty(true);
   }, [isCreate]);
 

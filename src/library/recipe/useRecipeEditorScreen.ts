@@ -13,6 +13,7 @@ import { recipeData } from '../../api/recipeQueries';
 import type { Recipe } from '../../api/recipeRecords';
 import { unsavedChangesMessage } from '../kit/unsavedChangesGuard';
 import { useKeptEditorInput } from '../kit/useKeptEditorInput';
+import { useRecordLoader } from '../kit/useRecordLoader';
 import { useKeyboardOpenState } from '../kit/useKeyboardOpenState';
 import { libraryTabHref } from '../libraryHrefs';
 import { recipeCanvasView } from './recipeCanvasView';
@@ -78,23 +79,7 @@ export function useRecipeEditorScreen() {
   }, [keepInput, state]);
 
   const recipe = useQuery(recipeData(recipeId));
-  const recipeRef = useRef(recipe.data);
-  recipeRef.current = recipe.data;
-  const loaded = useRef<Recipe | undefined>(undefined);
-  // Input kept from an earlier visit stays over the recipe's first arrival in this one.
-  const holdKept = useRef(false);
-  useEffect(() => {
-    const data = recipe.data;
-    if (!data || data === loaded.current) return;
-    loaded.current = data;
-    if (holdKept.current) {
-      holdKept.current = false;
-      return;
-    }
-    apply((current) => loadSavedRecipe(current, data, copyRef.current));
-    // Each new copy of the record is loaded once; the editor's own changes never re-run this.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [recipe.data]);
+  const record = useRecordLoader(recipe.data, (data: Recipe) => void apply((current) => loadSavedRecipe(current, data, copyRef.current)));
 
   const pool = useQuery(libraryProductsData('all'));
 
@@ -102,10 +87,8 @@ export function useRecipeEditorScreen() {
 
   /** The visit's starting point: the saved recipe, a copy of it, or a new one; never an earlier visit's. */
   const startAfresh = (restored: boolean) => {
-    holdKept.current = false;
     const fresh = initialRecipeEditorState(mode, draftId ?? null);
-    const saved = recipeRef.current;
-    if (saved) loaded.current = saved;
+    const saved = record.take();
     apply(() => (mode === 'recipe' && saved ? loadSavedRecipe(fresh, saved, copyRef.current) : fresh));
     drafts.resetVisit(restored);
   };
@@ -118,8 +101,7 @@ export function useRecipeEditorScreen() {
     setCopy(nextCopy);
     const keptInput = kept.enter(history.location.pathname + (nextCopy ? '?duplicate=1' : ''));
     if (!keptInput) return startAfresh(false);
-    holdKept.current = mode === 'recipe' && recipeRef.current === undefined;
-    if (recipeRef.current) loaded.current = recipeRef.current;
+    record.keepOut();
     apply(() => restoreRecipeInput(initialRecipeEditorState(mode, draftId ?? null), keptInput));
     drafts.resetVisit(true);
   }, []);
