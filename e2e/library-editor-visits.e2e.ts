@@ -195,6 +195,10 @@ describe('recipe editor: the unsaved mark and the description kept on the device
     await expect.poll(() => editor.getByTestId('recipe-describe-input').inputValue()).toBe(description);
     await editor.getByTestId('editor-restored-notice').waitFor({ state: 'visible' });
     await screenshot(page, 'recipe-description-restored');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
+    await screenshot(page, 'recipe-description-restored-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // Throwing the kept text away starts afresh, and nothing comes back on the next reload.
     await editor.getByTestId('editor-restored-discard').click();
