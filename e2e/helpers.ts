@@ -127,6 +127,24 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+export const swipeRowOf = (row: Locator): Locator => row.locator('xpath=ancestor::li[contains(@class, "swipe-row")]');
+
+/** Drags a library row leftwards with the mouse, as a finger would, until its actions are open. */
+export async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  if ((await swipeRowOf(row).getAttribute('data-open')) === 'true') return;
+  // A library page shown again slides in over the editor it covered; a drag before that ends misses the row.
+  await expect.poll(() => page.locator('.ion-page[data-testid$="-editor-page"]:not(.ion-page-hidden)').count()).toBe(0);
+  await expect.poll(async () => (await row.boundingBox())?.x).toBeLessThan(30);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 120, y, { steps: 6 });
+  await page.mouse.move(box.x + 40, y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => swipeRowOf(row).getAttribute('data-open')).toBe('true');
+}
+
 /** Waits until the path (and optionally the query) of the page is the given one. */
 export async function waitForPath(page: Page, pathname: string, search?: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname && (search === undefined || url.search === search));

@@ -1,8 +1,8 @@
 // The library page: tabs in the address with their own searches, swipe actions, deletes, favourites
 // and adding to the diary.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, newClient, readCounts, screenshot, waitForPageLeft, waitForPath, type Client, type ClientOptions } from './helpers';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, newClient, readCounts, screenshot, swipeOpen, swipeRowOf, waitForPageLeft, waitForPath, type Client, type ClientOptions } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,7 +28,6 @@ const libraryProducts = [
 const library = (page: Page) => page.getByTestId('my-library-page');
 const toasts = (client: Client) => client.page.locator('[data-sonner-toast]').allInnerTexts();
 const rows = (page: Page, kind: string) => library(page).locator(`[data-surface="canonical-row"][data-testid^="library-${kind}-"]`);
-const swipeRowOf = (row: Locator) => row.locator('xpath=ancestor::li[contains(@class, "swipe-row")]');
 
 async function openLibrary(options: ClientOptions = {}, path = '/my', seeded = true, fault?: Record<string, unknown>): Promise<Client> {
   const client = await newClient(browser, options);
@@ -38,18 +37,6 @@ async function openLibrary(options: ClientOptions = {}, path = '/my', seeded = t
   await client.page.goto(path);
   await library(client.page).waitFor({ state: 'visible', timeout: 15_000 });
   return client;
-}
-
-/** Drags a row leftwards with the mouse, as a finger would, until its actions are open. */
-async function swipeOpen(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 120, y, { steps: 6 });
-  await page.mouse.move(box.x + 40, y, { steps: 8 });
-  await page.mouse.up();
-  await expect.poll(() => swipeRowOf(row).getAttribute('data-open')).toBe('true');
 }
 
 describe('library page', () => {

@@ -11,11 +11,13 @@ const userKeys = [
   `app:user:${user}:diary-draft`,
   `app:user:${user}:photo-analysis-job`,
   `app:user:${user}:intake:text-recent-prompts:v1`,
+  `app:user:${user}:library-editor-copies:v1`,
 ];
 const sharedKeys = ['app:diary-draft', 'mirvantel:intake:text-recent-prompts:v1', `app:user:${other}:intake:text-recent-prompts:v1`];
 const keptKeys = [
   `app:user:${user}:photo-analysis-cancellation`,
   `app:user:${other}:diary-draft`,
+  `app:user:${other}:library-editor-copies:v1`,
   'app:theme-mode',
   'app:install-prompt-seen:v1',
   'app:install-after-auth:v1',

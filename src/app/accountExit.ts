@@ -1,4 +1,5 @@
-// Hands sign-in what leaving an account must undo elsewhere: push on this device and the intake's storage.
+// Hands sign-in what leaving an account must undo elsewhere: push on this device, the intake's storage and
+// the library editors' unsaved input.
 import { provideAccountExitParts } from '../auth';
 import {
   clearStoredPhotoJob,
@@ -7,6 +8,7 @@ import {
   removeLegacyDraftKey,
   removeStoredDraftPointer,
 } from '../intake';
+import { forgetEditorCopies } from '../library';
 import { preparePushAccountExit } from '../pwa';
 
 export function wireAccountExit(): void {
@@ -16,6 +18,7 @@ export function wireAccountExit(): void {
       removeStoredDraftPointer(userId);
       clearStoredPhotoJob(userId);
       forgetRecentTextPrompts(userId);
+      forgetEditorCopies(userId);
     },
     purgeSharedData() {
       removeLegacyDraftKey();

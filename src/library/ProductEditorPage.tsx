@@ -4,6 +4,7 @@ import { DotsLoader } from '../ui/DotsLoader';
 import { FavoriteFilledIcon, FavoriteIcon, LibraryErrorState } from '../intake';
 import { BrandPicker } from './components/BrandPicker';
 import { DuplicateProductSheet } from './components/DuplicateProductSheet';
+import { EditorRestoredNotice } from './kit/EditorRestoredNotice';
 import { EditorHeaderRow } from './components/EditorHeaderRow';
 import { EditorTitleField } from './components/EditorTitleField';
 import { NutritionCard } from './components/NutritionCard';
@@ -102,6 +103,7 @@ export function ProductEditorPage() {
         <EditorHeaderRow start={back()} end={<HeaderAction screen={screen} />} />
         <EditorScrollArea keyboardOpen={screen.keyboardOpen} data-testid="product-editor-scroll">
           <div className="flex flex-col gap-4 pt-2 pb-6">
+            {screen.restored ? <EditorRestoredNotice onDiscard={screen.discardRestored} /> : null}
             <p className="text-muted-foreground text-xs font-semibold tracking-wide uppercase">{screen.isCreate ? 'Новый продукт' : 'Карточка продукта'}</p>
             <EditorTitleField value={form.name} onChange={screen.setName} placeholder="Например, творог 5%" ariaLabel="Название продукта" data-testid="product-editor-name" />
             <div className="flex flex-col gap-1.5">

@@ -6,6 +6,7 @@ import { EditorHeaderRow } from './components/EditorHeaderRow';
 import { EditorBackButton } from './kit/EditorBackButton';
 import { EditorFooterDock } from './kit/EditorFooterDock';
 import { EditorPageShell } from './kit/EditorPageShell';
+import { EditorRestoredNotice } from './kit/EditorRestoredNotice';
 import { EditorScrollArea } from './kit/EditorScrollArea';
 import { useNoSwipeBack } from './kit/useNoSwipeBack';
 import { RecipeAnalyzingStage } from './recipe/RecipeAnalyzingStage';
@@ -85,6 +86,11 @@ export function RecipeEditorPage() {
       <>
         <EditorHeaderRow start={back} end={end} />
         <EditorScrollArea keyboardOpen={screen.keyboardOpen} className="recipe-editor-page__scroll" data-testid="recipe-editor-scroll">
+          {screen.restored ? (
+            <div className="pt-1 pb-3">
+              <EditorRestoredNotice onDiscard={screen.discardRestored} />
+            </div>
+          ) : null}
           {onCanvas ? (
             <RecipeCanvas
               key="canvas"
@@ -94,7 +100,7 @@ export function RecipeEditorPage() {
               show={screen.show}
               edit={screen.edit}
               afterTitle={state.saveFailed ? <RecipeSaveErrorPanel onRetry={screen.save} disabled={screen.saveRunning} /> : null}
-              afterIngredients={drafts.showRecheck ? <RecipeRecheckButton running={drafts.rechecking} onPress={drafts.recheck} /> : null}
+              afterIngredients={drafts.showRecheck ? <RecipeRecheckButton running={drafts.rechecking} onPress={drafts.recheckRecipeDraft} /> : null}
             />
           ) : state.stage === 'describe' ? (
             <RecipeDescribeStage
@@ -153,7 +159,7 @@ export function RecipeEditorPage() {
         open={state.openSheet === 'diff'}
         entries={drafts.diffEntries}
         applying={drafts.applyingDiff}
-        onApply={drafts.applyDiffDecisions}
+        onApply={drafts.applyRecipeDiffDecisions}
         onClose={() => screen.show((current) => (current.openSheet === 'diff' ? ops.showSheet(null)(current) : current))}
       />
       <RecipeSuccessSheet open={state.openSheet === 'success'} title={state.title} onDone={screen.done} />

@@ -13,6 +13,7 @@ import { EditorBackButton } from './kit/EditorBackButton';
 import { EditorFooterBar } from './kit/EditorFooterBar';
 import { EditorFooterDock } from './kit/EditorFooterDock';
 import { EditorPageShell } from './kit/EditorPageShell';
+import { EditorRestoredNotice } from './kit/EditorRestoredNotice';
 import { EditorScrollArea } from './kit/EditorScrollArea';
 import { useNoSwipeBack } from './kit/useNoSwipeBack';
 import { useTemplateEditorScreen } from './useTemplateEditorScreen';
@@ -55,6 +56,7 @@ export function TemplateEditorPage() {
         <EditorHeaderRow start={back()} />
         <EditorScrollArea keyboardOpen={screen.keyboardOpen} data-testid="template-editor-scroll">
           <div className="flex flex-col gap-4 pt-2 pb-6">
+            {screen.restored ? <EditorRestoredNotice onDiscard={screen.discardRestored} /> : null}
             <p className={caption}>{screen.isCreate ? 'Новый шаблон' : 'Карточка шаблона'}</p>
             <EditorTitleField value={screen.title} onChange={screen.setTitle} placeholder="Например, овсянка с яйцом" ariaLabel="Название шаблона" data-testid="template-editor-name" />
             <EditorTotalsCard {...totals} count={screen.items.length} data-testid-prefix="template-editor-totals" />

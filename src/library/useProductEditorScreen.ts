@@ -6,9 +6,11 @@ import { useEffect, useRef, useState } from 'react';
 import { useHistory, useParams } from 'react-router-dom';
 import { toast } from 'sonner';
 import { brandSearchData, libraryProductDetailData } from '../api/libraryEditorQueries';
-import type { ProductLabelDraft, ProductSuggestion } from '../api/libraryRecords';
+import type { LibraryProduct, ProductLabelDraft, ProductSuggestion } from '../api/libraryRecords';
 import { useDebouncedValue } from '../intake';
-import { useUnsavedChangesGuard } from './kit/unsavedChangesGuard';
+import { useKeptEditorInput } from './kit/useKeptEditorInput';
+import { useRecordLoader } from './kit/useRecordLoader';
+import { keptProductForm } from './keptInputShapes';
 import { useKeyboardOpenState } from './kit/useKeyboardOpenState';
 import { libraryTabHref } from './libraryHrefs';
 import { useProductEditorCommands } from './productCommands';
@@ -36,45 +38,73 @@ export function useProductEditorScreen() {
   const { id = 'new' } = useParams<{ id?: string }>();
   const isCreate = id === 'new';
   const history = useHistory();
-  const guard = useUnsavedChangesGuard();
+  const kept = useKeptEditorInput(keptProductForm);
   const [form, setForm] = useState<ProductForm>(blankProductForm);
+  const [unsaved, setUnsaved] = useState(false);
   const [mode, setMode] = useState<NutritionInputMode>('per100');
   const [suggestion, setSuggestion] = useState<ProductSuggestion | null>(null);
+  // The sheet cannot open again while it is still sliding away: a suggestion that comes meanwhile waits
+  // for it to be gone, then opens it.
+  const sheetClosing = useRef(false);
+  const waitingSuggestion = useRef<ProductSuggestion | null>(null);
   const commands = useProductEditorCommands();
   const keyboardOpen = useKeyboardOpenState('[data-testid="product-editor-page"]');
 
+  const markDirty = (dirty: boolean) => {
+    kept.setDirty(dirty);
+    setUnsaved(dirty);
+  };
+
   const detail = useQuery(libraryProductDetailData(isCreate ? '' : id));
-  // The cache hands back the same record when a refetch brings equal data, so this runs only on a change.
+  const record = useRecordLoader(detail.data, (data: LibraryProduct) => {
+    setForm(productFormFromLibrary(data));
+    markDirty(false);
+  });
+
+  const keepInput = kept.keep;
   useEffect(() => {
-    if (!detail.data) return;
-    setForm(productFormFromLibrary(detail.data));
-    guard.setDirty(false);
-  }, [detail.data, guard]);
+    keepInput(unsaved ? form : null);
+  }, [keepInput, form, unsaved]);
 
   const brandQuery = useDebouncedValue(brandDisplayText(form.brand).trim(), brandQueryDelayMs);
   const brands = useQuery(brandSearchData(form.brand.kind === 'none' ? '' : brandQuery));
 
   const edit = (change: (current: ProductForm) => ProductForm) => {
     setForm(change);
-    guard.setDirty(true);
+    markDirty(true);
   };
 
   const onDraft = (draft: ProductLabelDraft) => {
     setForm((current) => mergeLabelDraft(current, draft));
     setMode('per100');
-    guard.setDirty(true);
+    markDirty(true);
   };
   const { scanning, scanNutritionLabel, abortScan } = useLabelScan(isCreate, onDraft);
 
+  /** The saved product, or a blank form; in create mode with the name the catalog search handed over. */
+  const startAfresh = () => {
+    const saved = record.take();
+    if (isCreate) {
+      const searched = new URLSearchParams(history.location.search).get('name')?.trim() ?? '';
+      setForm({ ...blankProductForm(), name: searched });
+    } else if (saved) {
+      setForm(productFormFromLibrary(saved));
+    }
+    markDirty(false);
+  };
+
+  // Every visit starts from what its address holds: the input kept for it, else the saved product or a
+  // blank form; what the user threw away on an earlier visit never comes back.
   useIonViewWillEnter(() => {
     abortScan(true);
-    if (!isCreate) return;
-    // The catalog search that led here hands over what the user looked for as the name.
-    const searched = new URLSearchParams(history.location.search).get('name')?.trim() ?? '';
-    setForm({ ...blankProductForm(), name: searched });
     setMode('per100');
     setSuggestion(null);
-    guard.setDirty(false);
+    waitingSuggestion.current = null;
+    const copy = kept.enter(history.location.pathname);
+    if (!copy) return startAfresh();
+    record.keepOut();
+    setForm(copy);
+    markDirty(true);
   }, [isCreate]);
   useIonViewWillLeave(() => abortScan(true));
 
@@ -89,7 +119,8 @@ export function useProductEditorScreen() {
   const valid = isProductFormValid(form);
 
   const leaveSaved = (text: string) => {
-    guard.setDirty(false);
+    markDirty(false);
+    kept.drop();
     toast.success(text);
     history.replace(backHref);
   };
@@ -102,7 +133,8 @@ export function useProductEditorScreen() {
       if (isCreate) {
         const answer = await commands.create.mutateAsync(body);
         if ('suggestion' in answer) {
-          setSuggestion(answer.suggestion);
+          if (sheetClosing.current) waitingSuggestion.current = answer.suggestion;
+          else setSuggestion(answer.suggestion);
           return;
         }
         leaveSaved('Продукт создан');
@@ -147,6 +179,11 @@ export function useProductEditorScreen() {
     valid,
     saving,
     suggestion,
+    restored: kept.restored,
+    discardRestored: () => {
+      kept.drop();
+      startAfresh();
+    },
     brandSuggestions: brands.data ?? [],
     setName: (name: string) => edit((current) => ({ ...current, name })),
     setBrand: (brand: ProductForm['brand']) => edit((current) => ({ ...current, brand })),
@@ -156,13 +193,19 @@ export function useProductEditorScreen() {
     setMode,
     save: () => void submit(false),
     createAnyway: () => {
+      sheetClosing.current = true;
       setSuggestion(null);
       void submit(true);
     },
     useExisting: (chosen: ProductSuggestion) => void useExisting(chosen),
     // The existing product is busy only while its own request runs, so a second tap sends nothing.
     favoriteBusy: commands.favorite.isPending,
-    closeSuggestion: () => setSuggestion(null),
+    /** The sheet has gone; a suggestion that came while it was closing opens it again. */
+    closeSuggestion: () => {
+      sheetClosing.current = false;
+      setSuggestion(waitingSuggestion.current);
+      waitingSuggestion.current = null;
+    },
     scanNutritionLabel,
     back: () => {
       abortScan(true);

@@ -6,8 +6,10 @@ import { useEffect, useRef, useState } from 'react';
 import { useHistory, useParams } from 'react-router-dom';
 import { toast } from 'sonner';
 import { libraryProductsData, mealTemplateData } from '../api/libraryQueries';
-import type { LibraryProduct } from '../api/libraryRecords';
-import { useUnsavedChangesGuard } from './kit/unsavedChangesGuard';
+import type { LibraryProduct, MealTemplate } from '../api/libraryRecords';
+import { keptTemplateInput } from './keptInputShapes';
+import { useKeptEditorInput } from './kit/useKeptEditorInput';
+import { useRecordLoader } from './kit/useRecordLoader';
 import { useKeyboardOpenState } from './kit/useKeyboardOpenState';
 import { libraryTabHref } from './libraryHrefs';
 import { useTemplateEditorCommands } from './templateCommands';
@@ -31,36 +33,55 @@ export function useTemplateEditorScreen() {
   const { id = 'new' } = useParams<{ id?: string }>();
   const isCreate = id === 'new';
   const history = useHistory();
-  const guard = useUnsavedChangesGuard();
+  const kept = useKeptEditorInput(keptTemplateInput);
   const [title, setTitle] = useState('');
   const [items, setItems] = useState<TemplateEditorItem[]>([]);
+  const [unsaved, setUnsaved] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const commands = useTemplateEditorCommands();
   const keyboardOpen = useKeyboardOpenState('[data-testid="template-editor-page"]');
   const busy = useRef(false);
 
+  const markDirty = (dirty: boolean) => {
+    kept.setDirty(dirty);
+    setUnsaved(dirty);
+  };
+
   const template = useQuery(mealTemplateData(isCreate ? '' : id));
   const pool = useQuery(libraryProductsData('all'));
+  const load = (data: MealTemplate | undefined) => {
+    setTitle(data?.title ?? '');
+    setItems(data ? itemsFromTemplate(data) : []);
+    markDirty(false);
+  };
+  const record = useRecordLoader(template.data, load);
 
-  // The cache keeps the same record when a refetch brings equal data, so typed values survive it.
+  const keepInput = kept.keep;
   useEffect(() => {
-    if (!template.data) return;
-    setTitle(template.data.title);
-    setItems(itemsFromTemplate(template.data));
-    guard.setDirty(false);
-  }, [template.data, guard]);
+    keepInput(unsaved ? { title, items } : null);
+  }, [keepInput, title, items, unsaved]);
 
+  const startAfresh = () => {
+    const saved = record.take();
+    if (isCreate || saved) load(saved);
+    else markDirty(false);
+  };
+
+  // Every visit starts from what its address holds: the input kept for it, else the saved template or
+  // an empty form; what the user threw away on an earlier visit never comes back.
   useIonViewWillEnter(() => {
-    if (!isCreate) return;
-    setTitle('');
-    setItems([]);
     setSheetOpen(false);
-    guard.setDirty(false);
+    const copy = kept.enter(history.location.pathname);
+    if (!copy) return startAfresh();
+    record.keepOut();
+    setTitle(copy.title);
+    setItems(copy.items);
+    markDirty(true);
   }, [isCreate]);
 
   const editItems = (change: (current: TemplateEditorItem[]) => TemplateEditorItem[]) => {
     setItems(change);
-    guard.setDirty(true);
+    markDirty(true);
   };
   const editItem = (itemId: string, change: (item: TemplateEditorItem) => TemplateEditorItem) =>
     editItems((current) => current.map((item) => (item._id === itemId ? change(item) : item)));
@@ -69,7 +90,8 @@ export function useTemplateEditorScreen() {
   const savable = isTemplateSavable(title, items);
 
   const leave = (text: string) => {
-    guard.setDirty(false);
+    markDirty(false);
+    kept.drop();
     toast.success(text);
     history.replace(backHref);
   };
@@ -126,7 +148,12 @@ export function useTemplateEditorScreen() {
     products: pool.data?.items ?? noProducts,
     setTitle: (text: string) => {
       setTitle(text);
-      guard.setDirty(true);
+      markDirty(true);
+    },
+    restored: kept.restored,
+    discardRestored: () => {
+      kept.drop();
+      startAfresh();
     },
     setItemName: (itemId: string, name: string) => editItem(itemId, (item) => ({ ...item, name })),
     setItemWeight: (itemId: string, value: number) => editItem(itemId, (item) => ({ ...item, weightG: storedWeight(value) })),

@@ -68,3 +68,33 @@ describe('unsavedChangesGuard', () => {
     expect(unloadAsks()).toBe(false);
   });
 });
+
+describe('unsavedChangesGuard leave notice', () => {
+  it.each([
+    ['a confirmed leave with changes', true, true, 1],
+    ['a refused leave', false, true, 0],
+    ['a leave with nothing unsaved', true, false, 0],
+  ])('%s calls onLeave %i time(s)', (_name, answer, dirty, calls) => {
+    const history = createMemoryHistory({
+      initialEntries: ['/my', '/my/templates/t1'],
+      initialIndex: 1,
+      getUserConfirmation: (_message, callback) => callback(answer),
+    });
+    const onLeave = vi.fn();
+    const guard = createUnsavedChangesGuard(history, new EventTarget() as unknown as Window, onLeave);
+    guard.setDirty(dirty);
+    history.push('/my/templates/t1?tab=1');
+    history.push('/my?tab=templates');
+    expect(onLeave).toHaveBeenCalledTimes(calls);
+  });
+
+  it('an unmount (release) is no leave', () => {
+    const history = createMemoryHistory({ initialEntries: ['/my/products/new'] });
+    const onLeave = vi.fn();
+    const guard = createUnsavedChangesGuard(history, new EventTarget() as unknown as Window, onLeave);
+    guard.setDirty(true);
+    guard.release();
+    history.push('/login');
+    expect(onLeave).not.toHaveBeenCalled();
+  });
+});

@@ -1,7 +1,7 @@
 // Asks before the user leaves an editor with unsaved changes: inside the app through the router's block
 // (the browser's confirmation), and on closing or reloading the page through the unload prompt.
 import type { History } from 'history';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useHistory } from 'react-router-dom';
 
 export const unsavedChangesMessage = 'У вас есть несохранённые изменения. Уйти со страницы?';
@@ -15,7 +15,12 @@ export type UnsavedChangesGuard = {
 
 type UnloadTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 
-export function createUnsavedChangesGuard(history: History, unloadTarget: UnloadTarget = window): UnsavedChangesGuard {
+/** `onLeave` runs once the user has left the editor's path with unsaved changes, having confirmed it. */
+export function createUnsavedChangesGuard(
+  history: History,
+  unloadTarget: UnloadTarget = window,
+  onLeave: () => void = () => undefined,
+): UnsavedChangesGuard {
   let dirty = false;
   let unblock: (() => void) | null = null;
   let unlisten: (() => void) | null = null;
@@ -39,6 +44,7 @@ export function createUnsavedChangesGuard(history: History, unloadTarget: Unload
         if (location.pathname === editorPath) return;
         dirty = false;
         release();
+        onLeave();
       });
     }
     if (!onUnload) {
@@ -62,10 +68,12 @@ export function createUnsavedChangesGuard(history: History, unloadTarget: Unload
   };
 }
 
-/** One guard per editor; unmounting releases it. */
-export function useUnsavedChangesGuard(): Pick<UnsavedChangesGuard, 'setDirty' | 'isDirty'> {
+/** One guard per editor; unmounting releases it (an unmount is no confirmed leave). */
+export function useUnsavedChangesGuard(onLeave?: () => void): Pick<UnsavedChangesGuard, 'setDirty' | 'isDirty'> {
   const history = useHistory();
-  const guard = useMemo(() => createUnsavedChangesGuard(history), [history]);
+  const onLeaveRef = useRef(onLeave);
+  onLeaveRef.current = onLeave;
+  const guard = useMemo(() => createUnsavedChangesGuard(history, window, () => onLeaveRef.current?.()), [history]);
   useEffect(() => () => guard.release(), [guard]);
   return guard;
 }

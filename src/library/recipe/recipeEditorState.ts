@@ -40,6 +40,12 @@ export type RecipeEditorState = {
   weighValue: number;
   pendingDiff: RecipeDiffEntry[] | null;
   diffBaseRevision: unknown;
+  /** The free-text description of the describe stage. */
+  describeText: string;
+  /** The recipe on the canvas differs from what is saved (the unsaved-changes mark, with the description). */
+  edited: boolean;
+  /** The change came from the user (an edit, an analysis), not only from opening a copy. */
+  typed: boolean;
 };
 
 export function initialRecipeEditorState(mode: RecipeEditorMode, draftId: string | null = null): RecipeEditorState {
@@ -66,6 +72,9 @@ export function initialRecipeEditorState(mode: RecipeEditorMode, draftId: string
     weighValue: 0,
     pendingDiff: null,
     diffBaseRevision: null,
+    describeText: '',
+    edited: false,
+    typed: false,
   };
 }
 
@@ -83,8 +92,27 @@ export function startManual(state: RecipeEditorState): RecipeEditorState {
     saveFailed: false,
     persisted: false,
     stage: 'canvas',
+    edited: false,
+    typed: false,
   };
 }
+
+/** Back from a canvas built by hand: the start stage again, with only the description kept. */
+export function leaveManualCanvas(state: RecipeEditorState): RecipeEditorState {
+  return { ...initialRecipeEditorState('new'), describeText: state.describeText };
+}
+
+/** Something typed on a canvas built by hand, which Back to the start stage would throw away. */
+export const holdsManualInput = (state: RecipeEditorState): boolean => state.title.trim() !== '' || state.ingredients.length > 0;
+
+/** Saved or deleted: nothing the user entered is left to lose. */
+export const markPersisted = (state: RecipeEditorState): RecipeEditorState => ({
+  ...state,
+  persisted: true,
+  edited: false,
+  typed: false,
+  describeText: '',
+});
 
 const wholeGrams = (value: number | null | undefined): number | null =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value) : null;
@@ -108,6 +136,9 @@ export function loadSavedRecipe(state: RecipeEditorState, recipe: Recipe, copy: 
     ingredients: ingredientsFromRecipe(recipe),
     persisted: !copy,
     stage: 'canvas',
+    // A copy is unsaved from the start, though nothing in it was typed yet.
+    edited: copy,
+    typed: false,
   };
 }
 
@@ -133,6 +164,8 @@ export function applyDraftToEditor(state: RecipeEditorState, draft: RecipeDraft)
     pendingDiff,
     diffBaseRevision: draft.diffBaseRevision ?? null,
     openSheet: pendingDiff && pendingDiff.length > 0 ? 'diff' : state.openSheet,
+    edited: true,
+    typed: true,
   };
 }
 

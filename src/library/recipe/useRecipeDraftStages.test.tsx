@@ -15,15 +15,13 @@ const api = vi.hoisted(() => ({
   clarifyRecipeDraft: vi.fn(),
   applyRecipeDraftDiff: vi.fn(),
 }));
-const viewEvents = vi.hoisted(() => ({ enter: [] as Array<() => void> }));
 vi.mock('sonner', () => ({ toast }));
 vi.mock('../../api/recipeEndpoints', async (original) => ({ ...(await original<typeof import('../../api/recipeEndpoints')>()), ...api }));
 vi.mock('@ionic/react', () => ({
-  useIonViewWillEnter: (callback: () => void) => void viewEvents.enter.push(callback),
   useIonViewWillLeave: () => undefined,
 }));
 
-const { useRecipeDraftStages } = await import('./useRecipeDraftStages');
+const { recheckNotStarted, useRecipeDraftStages } = await import('./useRecipeDraftStages');
 
 const entry: RecipeDiffEntry = { id: 'w0', name: 'Рис', label: 'Сырой вес', protected: false, currentSource: '', currentValue: '100 г', proposedValue: '110 г' };
 const draft = (patch: Partial<RecipeDraft> = {}): RecipeDraft => ({
@@ -57,7 +55,6 @@ function harness(mode: RecipeEditorMode, start: Partial<RecipeEditorState> = {})
 }
 
 beforeEach(() => {
-  viewEvents.enter.length = 0;
   Object.values(toast).forEach((fn) => fn.mockReset());
   Object.values(api).forEach((fn) => fn.mockReset());
   api.cancelRecipeAnalyzeJob.mockResolvedValue({});
@@ -66,16 +63,15 @@ beforeEach(() => {
 });
 
 describe('useRecipeDraftStages', () => {
-  it('cancels on the server a job that a page-enter reset drops', async () => {
+  it('cancels on the server a job that a new visit drops', async () => {
     api.startRecipeTextAnalysis.mockResolvedValue({ jobId: 'j1', status: 'running', phase: 'queued' });
     const { result } = harness('new', { stage: 'describe' });
     act(() => result.current.stages.setDescribeText('  рис 100 г  '));
     act(() => result.current.stages.startAnalysis());
     await waitFor(() => expect(result.current.state.stage).toBe('analyzing'));
     expect(api.startRecipeTextAnalysis).toHaveBeenCalledWith('рис 100 г');
-    act(() => viewEvents.enter.at(-1)!());
+    act(() => result.current.stages.resetVisit(false));
     expect(api.cancelRecipeAnalyzeJob).toHaveBeenCalledWith('j1');
-    expect(result.current.stages.describeText).toBe('');
   });
 
   it('keeps the describe stage and says why when the start fails', async () => {
@@ -96,7 +92,7 @@ describe('useRecipeDraftStages', () => {
       return { draft: draft({ pendingDiff: [entry], diffBaseRevision: 4 }) };
     });
     const { result } = harness('new', { stage: 'canvas', draftId: 'd1', title: 'Мой плов', servings: 3 });
-    act(() => result.current.stages.recheck());
+    act(() => result.current.stages.recheckRecipeDraft());
     await waitFor(() => expect(result.current.state.openSheet).toBe('diff'));
     expect(order).toEqual(['patch', 'clarify']);
     expect(api.updateRecipeDraft).toHaveBeenCalledWith({ draftId: 'd1', title: 'Мой плов', items: [], cookedWeightG: null, cookedWeightSource: 'estimated', servings: 3 });
@@ -104,13 +100,23 @@ describe('useRecipeDraftStages', () => {
     expect(toast.success).not.toHaveBeenCalled();
   });
 
-  it('sends no re-check when the patch fails, leaving the toast to the patch', async () => {
+  it('sends no re-check when the patch fails, and says so after the patch has said why', async () => {
     api.updateRecipeDraft.mockRejectedValue(new Error('Нет сети'));
     const { result } = harness('new', { stage: 'canvas', draftId: 'd1', title: 'Плов' });
-    act(() => result.current.stages.recheck());
+    act(() => result.current.stages.recheckRecipeDraft());
     await waitFor(() => expect(result.current.stages.rechecking).toBe(false));
     expect(api.clarifyRecipeDraft).not.toHaveBeenCalled();
-    expect(toast.error.mock.calls).toEqual([['Нет сети']]);
+    expect(toast.error.mock.calls).toEqual([['Нет сети'], [recheckNotStarted]]);
+  });
+
+  it('a re-check that proposes nothing still takes the server draft and says there is nothing to refine', async () => {
+    api.updateRecipeDraft.mockResolvedValue({});
+    api.clarifyRecipeDraft.mockResolvedValue({ draft: draft({ title: 'Плов по-узбекски', pendingDiff: [] }) });
+    const { result } = harness('new', { stage: 'canvas', draftId: 'd1', title: 'Плов' });
+    act(() => result.current.stages.recheckRecipeDraft());
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('AI не нашёл, что уточнить'));
+    expect(result.current.state).toMatchObject({ title: 'Плов по-узбекски', openSheet: null });
+    expect(toast.error).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -121,9 +127,9 @@ describe('useRecipeDraftStages', () => {
     api.clarifyRecipeDraft.mockResolvedValue({ draft: draft({ pendingDiff: [entry], diffBaseRevision: 4 }) });
     api.applyRecipeDraftDiff.mockResolvedValue({ draft: draft({ title: 'Плов с рисом' }) });
     const { result } = harness('new', { stage: 'canvas', draftId: 'd1', title: 'Плов' });
-    act(() => result.current.stages.recheck());
+    act(() => result.current.stages.recheckRecipeDraft());
     await waitFor(() => expect(result.current.state.openSheet).toBe('diff'));
-    act(() => result.current.stages.applyDiffDecisions(decisions));
+    act(() => result.current.stages.applyRecipeDiffDecisions(decisions));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith(message));
     expect(api.applyRecipeDraftDiff).toHaveBeenCalledWith({ draftId: 'd1', decisions, baseRevision: 4 });
     expect(result.current.state).toMatchObject({ openSheet: null, title: 'Плов с рисом' });
@@ -135,14 +141,14 @@ describe('useRecipeDraftStages', () => {
     api.clarifyRecipeDraft.mockResolvedValue({ draft: draft({ pendingDiff: [entry], diffBaseRevision: 4 }) });
     api.applyRecipeDraftDiff.mockRejectedValue(new Error('Черновик успел измениться'));
     const { result } = harness('new', { stage: 'canvas', draftId: 'd1', title: 'Плов' });
-    act(() => result.current.stages.recheck());
+    act(() => result.current.stages.recheckRecipeDraft());
     await waitFor(() => expect(result.current.state.openSheet).toBe('diff'));
-    act(() => result.current.stages.applyDiffDecisions({ w0: 'accept' }));
+    act(() => result.current.stages.applyRecipeDiffDecisions({ w0: 'accept' }));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Черновик успел измениться'));
     expect(result.current.state.openSheet).toBe('diff');
   });
 
-  it('fills the canvas from the route draft on its first arrival only', async () => {
+  it('fills the canvas from the route draft on its first arrival in a visit only', async () => {
     api.fetchRecipeDraft.mockResolvedValueOnce({ draft: draft({ title: 'С сервера' }) }).mockResolvedValue({ draft: draft({ title: 'Позже' }) });
     const { result, client } = harness('draft');
     await waitFor(() => expect(result.current.state.title).toBe('С сервера'));
@@ -151,5 +157,19 @@ describe('useRecipeDraftStages', () => {
     await act(() => client.invalidateQueries());
     expect(api.fetchRecipeDraft).toHaveBeenCalledTimes(2);
     expect(result.current.state.title).toBe('Моё');
+  });
+});
+
+describe('useRecipeDraftStages visits of a draft page', () => {
+  it.each([
+    ['a new visit takes the cached draft again', false, 'С сервера'],
+    ['a visit with kept input leaves the route draft out', true, 'Моё'],
+  ])('%s', async (_name, restored, title) => {
+    api.fetchRecipeDraft.mockResolvedValue({ draft: draft({ title: 'С сервера' }) });
+    const { result } = harness('draft');
+    await waitFor(() => expect(result.current.state.title).toBe('С сервера'));
+    act(() => void result.current.apply((s) => ({ ...s, title: 'Моё' })));
+    act(() => result.current.stages.resetVisit(restored));
+    expect(result.current.state.title).toBe(title);
   });
 });

@@ -1,7 +1,7 @@
 // The describe-and-analyse side of the recipe editor: the analysis job and its watcher, the server draft
-// (the route's, read once into the canvas), the re-check, the proposed-changes decisions and the
-// servings autosave. The editor screen owns the editor state and hands in how to change it.
-import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+// (the route's, read into the canvas once per visit), the re-check, the proposed-changes decisions and
+// the servings autosave. The editor screen owns the editor state and hands in how to change it.
+import { useIonViewWillLeave } from '@ionic/react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
@@ -29,6 +29,8 @@ export type RecipeDraftStagesInput = {
   apply: (change: Change, dirty?: boolean) => RecipeEditorState;
 };
 
+export const recheckNotStarted = 'Перепроверка с AI не запущена: правки не дошли до сервера. Попробуй ещё раз.';
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message.trim() : '';
 }
@@ -39,7 +41,6 @@ export function useRecipeDraftStages({ mode, state, apply }: RecipeDraftStagesIn
   const patch = useMutation(updateRecipeDraftCommand(client));
   const clarify = useMutation(clarifyRecipeDraftCommand(client));
   const applyDiff = useMutation(applyRecipeDraftDiffCommand(client));
-  const [describeText, setDescribeText] = useState('');
   const [jobId, setJobIdState] = useState<string | null>(null);
   const jobRef = useRef<string | null>(null);
   const [rechecking, setRechecking] = useState(false);
@@ -54,7 +55,7 @@ export function useRecipeDraftStages({ mode, state, apply }: RecipeDraftStagesIn
   };
 
   const startAnalysis = () => {
-    const text = describeText.trim();
+    const text = state.describeText.trim();
     if (text === '' || start.isPending) return;
     apply((current) => ({ ...current, origin: 'ai' }));
     start.mutate(text, {
@@ -92,18 +93,25 @@ export function useRecipeDraftStages({ mode, state, apply }: RecipeDraftStagesIn
     [],
   );
 
-  useIonViewWillEnter(() => {
-    if (mode !== 'new') return;
-    // A job left running by an earlier visit is of no use to anyone, so the server is told too.
-    if (jobRef.current) cancelAnalyzeJobInBackground(jobRef.current);
-    holdJob(null);
-    setDescribeText('');
-  }, [mode]);
-
-  // The route's draft fills the canvas when it first arrives; later re-reads (after a re-check, a save)
-  // never overwrite what the user has changed since.
+  // The route's draft fills the canvas when it first arrives in a visit; later re-reads (after a
+  // re-check, a save) never overwrite what the user has changed since.
   const draftRead = useQuery(recipeDraftData(state.draftId ?? ''));
+  const draftData = useRef(draftRead.data);
+  draftData.current = draftRead.data;
   const routeDraftApplied = useRef(false);
+
+  /** A new visit of the page; with input kept from an earlier visit the route's draft stays out of it. */
+  const resetVisit = (restored: boolean) => {
+    if (mode === 'new') {
+      // A job left running by an earlier visit is of no use to anyone, so the server is told too.
+      if (jobRef.current) cancelAnalyzeJobInBackground(jobRef.current);
+      holdJob(null);
+    }
+    if (mode !== 'draft') return;
+    routeDraftApplied.current = restored || draftData.current !== undefined;
+    if (!restored && draftData.current) applyDraft(draftData.current);
+  };
+
   useEffect(() => {
     if (mode !== 'draft' || routeDraftApplied.current || !draftRead.data) return;
     routeDraftApplied.current = true;
@@ -120,7 +128,7 @@ export function useRecipeDraftStages({ mode, state, apply }: RecipeDraftStagesIn
   });
   useIonViewWillLeave(cancelServingsAutosave, [cancelServingsAutosave]);
 
-  const recheck = async () => {
+  const recheckRecipeDraft = async () => {
     const draftId = state.draftId;
     if (draftId === null || rechecking) return;
     setRechecking(true);
@@ -130,6 +138,8 @@ export function useRecipeDraftStages({ mode, state, apply }: RecipeDraftStagesIn
       try {
         await patch.mutateAsync({ draftId, ...fullDraftPatch(state) });
       } catch {
+        // The patch has said why with its own toast; the user also learns that nothing was re-checked.
+        toast.error(recheckNotStarted);
         return;
       }
       const { draft } = await clarify.mutateAsync({ draftId });
@@ -142,7 +152,7 @@ export function useRecipeDraftStages({ mode, state, apply }: RecipeDraftStagesIn
     }
   };
 
-  const applyDiffDecisions = (decisions: RecipeDiffDecisions) => {
+  const applyRecipeDiffDecisions = (decisions: RecipeDiffDecisions) => {
     const draftId = state.draftId;
     if (draftId === null || applyDiff.isPending) return;
     const baseRevision = state.diffBaseRevision ?? undefined;
@@ -162,8 +172,8 @@ export function useRecipeDraftStages({ mode, state, apply }: RecipeDraftStagesIn
   };
 
   return {
-    describeText,
-    setDescribeText,
+    describeText: state.describeText,
+    setDescribeText: (text: string) => void apply((current) => ({ ...current, describeText: text })),
     starting: start.isPending,
     startAnalysis,
     phase,
@@ -176,10 +186,11 @@ export function useRecipeDraftStages({ mode, state, apply }: RecipeDraftStagesIn
     },
     showRecheck: state.origin === 'ai' && state.draftId !== null,
     rechecking,
-    recheck: () => void recheck(),
+    recheckRecipeDraft: () => void recheckRecipeDraft(),
     diffEntries: state.pendingDiff ?? [],
     applyingDiff: applyDiff.isPending,
-    applyDiffDecisions,
+    applyRecipeDiffDecisions,
     cancelServingsAutosave,
+    resetVisit,
   };
 }

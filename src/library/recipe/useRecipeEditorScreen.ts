@@ -1,22 +1,35 @@
-// The recipe editor page: its mode from the route, the editor state and the unsaved-changes guard, the
-// saved recipe read, the catalog pool, the three save roads, delete and Back. The describe-and-analyse
-// stages and the server draft come from `useRecipeDraftStages`.
+// The recipe editor page: its mode from the route and the copy flag from the address of each visit, the
+// editor state with its unsaved-changes mark and the input kept on the device, the saved recipe read,
+// the catalog pool, the three save roads, delete and Back. The describe-and-analyse stages and the
+// server draft come from `useRecipeDraftStages`.
 import { useIonViewWillEnter } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { useHistory, useLocation, useParams } from 'react-router-dom';
+import { useHistory, useParams } from 'react-router-dom';
 import { toast } from 'sonner';
 import { libraryProductsData } from '../../api/libraryQueries';
 import type { LibraryProduct } from '../../api/libraryRecords';
 import { recipeData } from '../../api/recipeQueries';
-import { useUnsavedChangesGuard } from '../kit/unsavedChangesGuard';
+import type { Recipe } from '../../api/recipeRecords';
+import { unsavedChangesMessage } from '../kit/unsavedChangesGuard';
+import { useKeptEditorInput } from '../kit/useKeptEditorInput';
+import { useRecordLoader } from '../kit/useRecordLoader';
 import { useKeyboardOpenState } from '../kit/useKeyboardOpenState';
 import { libraryTabHref } from '../libraryHrefs';
 import { recipeCanvasView } from './recipeCanvasView';
 import { fullDraftPatch, recipeSaveRequest } from './recipeDraftRules';
 import { useRecipeEditorCommands } from './recipeCommands';
-import { initialRecipeEditorState, loadSavedRecipe, type RecipeEditorMode, type RecipeEditorState } from './recipeEditorState';
+import {
+  holdsManualInput,
+  initialRecipeEditorState,
+  leaveManualCanvas,
+  loadSavedRecipe,
+  markPersisted,
+  type RecipeEditorMode,
+  type RecipeEditorState,
+} from './recipeEditorState';
 import { toRecipeSaveItem } from './recipeIngredients';
+import { readRecipeKeptInput, recipeKeptInput, recipeUnsaved, restoreRecipeInput } from './recipeKeptInput';
 import { useRecipeDraftStages } from './useRecipeDraftStages';
 
 const backHref = libraryTabHref('recipes');
@@ -28,17 +41,21 @@ export function recipeEditorMode(id: string | undefined, draftId: string | undef
   return 'new';
 }
 
+/** A saved recipe opened from `…?duplicate=1` is edited as a copy. */
+export const isCopyAddress = (search: string): boolean => new URLSearchParams(search).get('duplicate') === '1';
+
 type Change = (state: RecipeEditorState) => RecipeEditorState;
 
 export function useRecipeEditorScreen() {
   const { id, draftId } = useParams<{ id?: string; draftId?: string }>();
-  const location = useLocation();
+  const history = useHistory();
+  // The page is kept for its path, so the path fixes the mode; the same saved recipe is edited or copied
+  // by its query, which is read again each time the page is entered.
   const [mode] = useState(() => recipeEditorMode(id, draftId));
   const recipeId = mode === 'recipe' ? (id ?? '') : '';
-  // Fixed with the mode: a page kept alive behind another must not turn a copy into the original.
-  const [copy] = useState(() => mode === 'recipe' && new URLSearchParams(location.search).get('duplicate') === '1');
-  const history = useHistory();
-  const guard = useUnsavedChangesGuard();
+  const [copy, setCopy] = useState(() => mode === 'recipe' && isCopyAddress(history.location.search));
+  const copyRef = useRef(copy);
+  const kept = useKeptEditorInput(readRecipeKeptInput);
   const commands = useRecipeEditorCommands();
   const keyboardOpen = useKeyboardOpenState('[data-testid="recipe-editor-page"]');
   const [state, setState] = useState(() => initialRecipeEditorState(mode, draftId ?? null));
@@ -46,44 +63,61 @@ export function useRecipeEditorScreen() {
   const saving = useRef(false);
   const [saveRunning, setSaveRunning] = useState(false);
 
+  /** Every change goes through here; `dirty` marks an edit by the user, and the guard follows the state. */
   const apply = (change: Change, dirty = false): RecipeEditorState => {
-    const next = change(stateRef.current);
+    const changed = change(stateRef.current);
+    const next = dirty ? { ...changed, edited: true, typed: true } : changed;
     stateRef.current = next;
     setState(next);
-    if (dirty) guard.setDirty(true);
+    kept.setDirty(recipeUnsaved(next));
     return next;
   };
 
-  const recipe = useQuery(recipeData(recipeId));
+  const keepInput = kept.keep;
   useEffect(() => {
-    if (!recipe.data) return;
-    apply((current) => loadSavedRecipe(current, recipe.data, copy));
-    guard.setDirty(copy);
-    // Each new copy of the record is loaded once; the editor's own changes never re-run this.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [recipe.data, copy]);
+    keepInput(recipeKeptInput(state));
+  }, [keepInput, state]);
 
-  useIonViewWillEnter(() => {
-    if (mode !== 'new') return;
-    apply(() => initialRecipeEditorState('new'));
-    guard.setDirty(false);
-  }, [mode]);
+  const recipe = useQuery(recipeData(recipeId));
+  const record = useRecordLoader(recipe.data, (data: Recipe) => void apply((current) => loadSavedRecipe(current, data, copyRef.current)));
 
   const pool = useQuery(libraryProductsData('all'));
 
   const drafts = useRecipeDraftStages({ mode, state, apply });
 
+  /** The visit's starting point: the saved recipe, a copy of it, or a new one; never an earlier visit's. */
+  const startAfresh = (restored: boolean) => {
+    const fresh = initialRecipeEditorState(mode, draftId ?? null);
+    const saved = record.take();
+    apply(() => (mode === 'recipe' && saved ? loadSavedRecipe(fresh, saved, copyRef.current) : fresh));
+    drafts.resetVisit(restored);
+  };
+
+  // Each time the page is shown it starts from its address: a kept page may be entered for the copy of
+  // the recipe it edited last time, or after the user threw away what they had typed.
+  useIonViewWillEnter(() => {
+    const nextCopy = mode === 'recipe' && isCopyAddress(history.location.search);
+    copyRef.current = nextCopy;
+    setCopy(nextCopy);
+    const keptInput = kept.enter(history.location.pathname + (nextCopy ? '?duplicate=1' : ''));
+    if (!keptInput) return startAfresh(false);
+    record.keepOut();
+    apply(() => restoreRecipeInput(initialRecipeEditorState(mode, draftId ?? null), keptInput));
+    drafts.resetVisit(true);
+  }, []);
+
   const view = recipeCanvasView(state);
 
   const leaveReplacing = (message?: string) => {
-    guard.setDirty(false);
+    kept.setDirty(false);
+    kept.drop();
     if (message) toast.success(message);
     history.replace(backHref);
   };
 
   const finishSaved = (openSuccess: boolean) => {
-    apply((current) => ({ ...current, persisted: true, ...(openSuccess ? { openSheet: 'success' as const } : {}) }));
-    guard.setDirty(false);
+    apply((current) => ({ ...markPersisted(current), ...(openSuccess ? { openSheet: 'success' as const } : {}) }));
+    kept.drop();
   };
 
   const save = async () => {
@@ -96,9 +130,9 @@ export function useRecipeEditorScreen() {
     apply((s) => ({ ...s, saveFailed: false }));
     const body = recipeSaveRequest(current);
     try {
-      if (mode === 'recipe' && !copy) {
+      if (mode === 'recipe' && !copyRef.current) {
         await commands.update.mutateAsync({ recipeId, ...body });
-        apply((s) => ({ ...s, persisted: true }));
+        apply(markPersisted);
         leaveReplacing('Сохранено');
       } else if (current.draftId !== null) {
         await commands.patchDraft.mutateAsync({ draftId: current.draftId, ...fullDraftPatch(current) });
@@ -117,11 +151,11 @@ export function useRecipeEditorScreen() {
   };
 
   const remove = async () => {
-    if (mode === 'recipe' && recipeId !== '' && !copy) {
+    if (mode === 'recipe' && recipeId !== '' && !copyRef.current) {
       if (!window.confirm('Удалить рецепт? Это действие нельзя отменить.')) return;
       try {
         await commands.remove.mutateAsync(recipeId);
-        apply((s) => ({ ...s, persisted: true }));
+        apply(markPersisted);
         leaveReplacing('Рецепт удалён');
       } catch {
         toast.error('Не удалось удалить рецепт');
@@ -131,7 +165,7 @@ export function useRecipeEditorScreen() {
     const held = stateRef.current.draftId;
     if (!window.confirm('Удалить черновик?')) return;
     if (held !== null) commands.removeDraft.mutate(held);
-    apply((s) => ({ ...s, persisted: true }));
+    apply(markPersisted);
     leaveReplacing();
   };
 
@@ -149,7 +183,9 @@ export function useRecipeEditorScreen() {
     if (mode === 'new' && current.stage === 'describe') return void apply((s) => ({ ...s, stage: 'start' }));
     if (mode === 'new' && current.stage === 'analyzing') return drafts.leaveAnalyzing();
     if (mode === 'new' && current.stage === 'canvas' && current.origin === 'manual' && current.draftId === null) {
-      return void apply((s) => ({ ...s, stage: 'start' }));
+      // The start stage cannot show a hand-built recipe, so going there throws it away: ask first.
+      if (holdsManualInput(current) && !window.confirm(unsavedChangesMessage)) return;
+      return void apply(leaveManualCanvas);
     }
     leave();
   };
@@ -195,9 +231,12 @@ export function useRecipeEditorScreen() {
     /** A change of the recipe itself: it sets the unsaved-changes mark. */
     edit: (change: Change) => void apply(change, true),
     match: matchOnDraft,
-    startManual: (change: Change) => {
-      apply(change);
-      guard.setDirty(false);
+    startManual: (change: Change) => void apply(change),
+    restored: kept.restored,
+    /** Throws the kept input away and starts the visit again from the address. */
+    discardRestored: () => {
+      kept.drop();
+      startAfresh(false);
     },
     save: () => void save(),
     remove: () => void remove(),
