@@ -1,14 +1,28 @@
 // Meal template calls.
 import { apiRequest } from './apiRequest';
-import type { LibraryListPage, MealTemplate, MealTemplateSummary, SaveMealTemplateRequest } from './libraryRecords';
+import {
+  listPageSchema,
+  mealTemplateSchema,
+  mealTemplateSummarySchema,
+  unexpectedListMessage,
+  unexpectedTemplateMessage,
+  type LibraryListPage,
+  type MealTemplate,
+  type MealTemplateSummary,
+  type SaveMealTemplateRequest,
+} from './libraryRecords';
+import { readAnswer, record } from './recordSchema';
 import { formQuery, pathId } from './requestChecks';
 
-export function fetchMealTemplates({ limit }: { limit?: number } = {}): Promise<LibraryListPage<MealTemplateSummary>> {
-  return apiRequest<LibraryListPage<MealTemplateSummary>>(`/library/templates${formQuery([['limit', limit]])}`);
+const templatesPage = listPageSchema(mealTemplateSummarySchema);
+const templateAnswer = record({ template: mealTemplateSchema });
+
+export async function fetchMealTemplates({ limit }: { limit?: number } = {}): Promise<LibraryListPage<MealTemplateSummary>> {
+  return readAnswer(templatesPage, unexpectedListMessage, await apiRequest(`/library/templates${formQuery([['limit', limit]])}`));
 }
 
-export function fetchMealTemplate(id: string): Promise<{ template: MealTemplate }> {
-  return apiRequest<{ template: MealTemplate }>(`/library/templates/${pathId(id)}`);
+export async function fetchMealTemplate(id: string): Promise<{ template: MealTemplate }> {
+  return readAnswer(templateAnswer, unexpectedTemplateMessage, await apiRequest(`/library/templates/${pathId(id)}`));
 }
 
 export function createMealTemplate(request: SaveMealTemplateRequest): Promise<unknown> {
