@@ -69,7 +69,7 @@ export function updateDiaryEntry({
   return apiRequest(`/diary/entries/${pathId(entryId)}`, { method: 'PATCH', body });
 }
 
-export function deleteDiaryEntry(entryId: string): Promise<unknown> {
+export async function deleteDiaryEntry(entryId: string): Promise<unknown> {
   return apiRequest(`/diary/entries/${pathId(entryId)}`, { method: 'DELETE' });
 }
 
@@ -86,7 +86,7 @@ export function analyzeMealText({ text }: { text: string }, { signal }: { signal
   });
 }
 
-export function approveMealDraft(request: ApproveMealDraftRequest): Promise<unknown> {
+export async function approveMealDraft(request: ApproveMealDraftRequest): Promise<unknown> {
   const body = {
     mealType: request.mealType,
     ...nonBlankTitle(request.title),
@@ -96,6 +96,6 @@ export function approveMealDraft(request: ApproveMealDraftRequest): Promise<unkn
   return apiRequest(`/diary/drafts/${pathId(request.draftId)}/approve`, { method: 'POST', body });
 }
 
-export function deleteMealDraft(draftId: string): Promise<unknown> {
+export async function deleteMealDraft(draftId: string): Promise<unknown> {
   return apiRequest(`/diary/drafts/${pathId(draftId)}`, { method: 'DELETE' });
 }

@@ -152,7 +152,7 @@ const wrappers: Record<string, Wrapper> = {
     wrongType: [{ product: { ...product, isVerified: 'да' } }, { product: expect.objectContaining({ isVerified: false }) }],
     huge: { product: { ...product, proteinPer100: 1e308 } },
     negative: { product: { ...product, kcalPer100: -1 } },
-    dotId: dotId({ product: { ...product, productId: 'a/b' } }),
+    dotId: dotId({ product: { ...product, productId: '..' } }),
   },
   addProductToFavorites: {
     call: () => addProductToFavorites('p1'),
@@ -261,7 +261,7 @@ const wrappers: Record<string, Wrapper> = {
     wrongType: [{ draft: { ...draft, items: [{ ...draftItem, question: 'что?' }] } }, { draft: expect.objectContaining({ items: [expect.objectContaining({ question: null })] }) }],
     huge: { draft: { ...draft, items: [{ ...draftItem, proteinPer100: 1e308 }] } },
     negative: { draft: { ...draft, items: [{ ...draftItem, fats: -1 }] } },
-    dotId: dotId({ draft: { ...draft, id: 'a/b' } }),
+    dotId: dotId({ draft: { ...draft, id: '' } }),
   },
   startRecipeTextAnalysis: {
     call: () => startRecipeTextAnalysis('плов'),
@@ -306,7 +306,7 @@ const wrappers: Record<string, Wrapper> = {
     wrongType: [{ achievements: 'все' }, []],
     huge: undefined,
     negative: undefined,
-    dotId: dotId([{ id: '..' }, { id: 'a/b' }, { id: 'a2' }], [expect.objectContaining({ id: 'a2' })]),
+    dotId: dotId([{ id: '..' }, { id: '.' }, { id: 'a2' }], [expect.objectContaining({ id: 'a2' })]),
   },
   fetchTrainerStatus: {
     call: () => fetchTrainerStatus(),

@@ -367,6 +367,10 @@ const refusals: Array<[string, () => Promise<unknown>, string]> = [
   ['an empty profile patch', () => updateProfile({}), 'Profile patch payload must include at least one field'],
   ['a profile patch of absent members only', () => updateProfile({ dietMode: undefined }), 'Profile patch payload must include at least one field'],
   ['a blank push endpoint', () => deletePushSubscription('   '), 'endpoint is required'],
+  ['an entry id of two dots, which the browser would fold away', () => deleteDiaryEntry('..'), 'Invalid path id: ".."'],
+  ['a draft id of one dot', () => deleteMealDraft('.'), 'Invalid path id: "."'],
+  ['an empty recipe id', () => fetchRecipe(''), 'Invalid path id: ""'],
+  ['a job id of two dots', () => fetchRecipeAnalyzeJob('..'), 'Invalid path id: ".."'],
 ];
 
 describe('refusals before sending', () => {

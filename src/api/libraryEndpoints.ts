@@ -114,7 +114,7 @@ export async function updateLibraryProduct(
   return productOf(answer);
 }
 
-export function setProductPinned(usageId: string, pinned: boolean): Promise<unknown> {
+export async function setProductPinned(usageId: string, pinned: boolean): Promise<unknown> {
   return apiRequest(`/library/products/${pathId(usageId)}/pinned`, { method: 'PATCH', body: { pinned } });
 }
 

@@ -34,11 +34,11 @@ export function createRecipe(request: SaveRecipeRequest): Promise<unknown> {
   return apiRequest('/library/recipes', { method: 'POST', body: request });
 }
 
-export function updateRecipe({ recipeId, ...request }: SaveRecipeRequest & { recipeId: string }): Promise<unknown> {
+export async function updateRecipe({ recipeId, ...request }: SaveRecipeRequest & { recipeId: string }): Promise<unknown> {
   return apiRequest(`/library/recipes/${pathId(recipeId)}`, { method: 'PATCH', body: request });
 }
 
-export function deleteRecipe(id: string): Promise<unknown> {
+export async function deleteRecipe(id: string): Promise<unknown> {
   return apiRequest(`/library/recipes/${pathId(id)}`, { method: 'DELETE' });
 }
 
@@ -50,7 +50,7 @@ export async function fetchRecipeDraft(draftId: string): Promise<{ draft: Recipe
   return draftAnswer(await apiRequest(draftPath(draftId)));
 }
 
-export function updateRecipeDraft({ draftId, ...patch }: RecipeDraftPatchRequest & { draftId: string }): Promise<unknown> {
+export async function updateRecipeDraft({ draftId, ...patch }: RecipeDraftPatchRequest & { draftId: string }): Promise<unknown> {
   return apiRequest(draftPath(draftId), { method: 'PATCH', body: patch });
 }
 
@@ -74,11 +74,11 @@ export async function clarifyRecipeDraft({ draftId, clarification }: { draftId: 
   return draftAnswer(answer);
 }
 
-export function saveRecipeDraft({ draftId }: { draftId: string }): Promise<unknown> {
+export async function saveRecipeDraft({ draftId }: { draftId: string }): Promise<unknown> {
   return apiRequest(`${draftPath(draftId)}/save`, { method: 'POST' });
 }
 
-export function deleteRecipeDraft(draftId: string): Promise<unknown> {
+export async function deleteRecipeDraft(draftId: string): Promise<unknown> {
   return apiRequest(draftPath(draftId), { method: 'DELETE' });
 }
 
@@ -94,6 +94,6 @@ export async function fetchRecipeAnalyzeJob(jobId: string): Promise<RecipeAnalyz
   return jobAnswer(await apiRequest(`${analyzeJobsPath}/${pathId(jobId)}`));
 }
 
-export function cancelRecipeAnalyzeJob(jobId: string): Promise<unknown> {
+export async function cancelRecipeAnalyzeJob(jobId: string): Promise<unknown> {
   return apiRequest(`${analyzeJobsPath}/${pathId(jobId)}`, { method: 'DELETE' });
 }

@@ -22,7 +22,6 @@ describe('one record read through its schema', () => {
     ['a dot id', { id: '.' }],
     ['a dot-dot id', { id: '..' }],
     ['an empty id', { id: '' }],
-    ['an id with a slash', { id: 'a/b' }],
   ])('refuses %s with the unexpected-document error and its message', (_name, answer) => {
     let failure: unknown;
     try {
@@ -46,7 +45,7 @@ describe('one record read through its schema', () => {
 
   it('leaves out rows that are no records or lack a usable id, and refuses a list that is none', () => {
     const list = rows(record({ id }));
-    expect(read(list, [null, 'x', { id: '' }, { id: '.' }, { id: 'a/b' }, { id: 'k' }, { id: 3 }])).toEqual([{ id: 'k' }, { id: '3' }]);
+    expect(read(list, [null, 'x', { id: '' }, { id: '.' }, { id: '..' }, { id: 'a/b' }, { id: 3 }])).toEqual([{ id: 'a/b' }, { id: '3' }]);
     expect(() => read(list, { items: [] })).toThrow(ApiUnexpectedDocumentError);
   });
 });

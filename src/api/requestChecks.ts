@@ -13,17 +13,16 @@ export function checkedDate(date: string): string {
 
 /**
  * Whether an id may stand for one path segment: an empty id, "." or ".." would be folded away by the
- * browser (DELETE /diary/entries/.. lands on /diary/), and one with a slash names another resource on
- * many servers even when encoded. Records and stored intents holding such an id are dropped.
+ * browser (DELETE /diary/entries/.. lands on /diary/). Anything else is sent encoded ("/" as %2F).
+ * Records and stored intents holding such an id are dropped.
  */
 export function isPathSafeId(id: unknown): id is string {
-  return typeof id === 'string' && id !== '' && id !== '.' && id !== '..' && !id.includes('/');
+  return typeof id === 'string' && id !== '' && id !== '.' && id !== '..';
 }
 
-/** One path segment for an id; a question mark or a slash inside it must not change the route. */
+/** One path segment for an id; a slash or question mark inside it must not change the route. */
 export function pathId(id: string): string {
-  // The three ids a browser folds are refused; anything else is encoded, "/" as %2F.
-  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') throw refuse(`Invalid path id: ${JSON.stringify(id)}`);
+  if (!isPathSafeId(id)) throw refuse(`Invalid path id: ${JSON.stringify(id)}`);
   return encodeURIComponent(id);
 }
 

@@ -29,10 +29,10 @@ export function createMealTemplate(request: SaveMealTemplateRequest): Promise<un
   return apiRequest('/library/templates', { method: 'POST', body: request });
 }
 
-export function updateMealTemplate({ savedMealId, ...request }: SaveMealTemplateRequest & { savedMealId: string }): Promise<unknown> {
+export async function updateMealTemplate({ savedMealId, ...request }: SaveMealTemplateRequest & { savedMealId: string }): Promise<unknown> {
   return apiRequest(`/library/templates/${pathId(savedMealId)}`, { method: 'PATCH', body: request });
 }
 
-export function deleteMealTemplate(id: string): Promise<unknown> {
+export async function deleteMealTemplate(id: string): Promise<unknown> {
   return apiRequest(`/library/templates/${pathId(id)}`, { method: 'DELETE' });
 }
