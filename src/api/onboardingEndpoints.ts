@@ -4,7 +4,9 @@ import {
   onboardingCompletionSchema,
   onboardingStateSchema,
   onboardingTargetsPreviewSchema,
+  unexpectedCompletionMessage,
   unexpectedOnboardingMessage,
+  unexpectedTargetsMessage,
   type OnboardingCompletion,
   type OnboardingDraft,
   type OnboardingState,
@@ -39,7 +41,7 @@ export async function previewOnboardingTargets(owner: string, draft: OnboardingD
     headers: expectedOwnerHeaders(owner),
     body: { draft },
   });
-  return readAnswer(onboardingTargetsPreviewSchema, unexpectedOnboardingMessage, answer);
+  return readAnswer(onboardingTargetsPreviewSchema, unexpectedTargetsMessage, answer);
 }
 
 export async function submitOnboarding(owner: string, request: SaveOnboardingRequest): Promise<OnboardingCompletion> {
@@ -48,5 +50,5 @@ export async function submitOnboarding(owner: string, request: SaveOnboardingReq
     headers: expectedOwnerHeaders(owner),
     body: request,
   });
-  return readAnswer(onboardingCompletionSchema, unexpectedOnboardingMessage, answer);
+  return readAnswer(onboardingCompletionSchema, unexpectedCompletionMessage, answer);
 }

@@ -9,6 +9,7 @@ import {
   optionalText,
   record,
   text,
+  unexpectedAnswerMessage,
 } from './recordSchema';
 import { onboardingStatuses } from './session';
 
@@ -80,3 +81,5 @@ export const onboardingCompletionSchema = record({
 export type OnboardingCompletion = v.InferOutput<typeof onboardingCompletionSchema>;
 
 export const unexpectedOnboardingMessage = 'Сервер вернул некорректный черновик настройки. Попробуй ещё раз.';
+export const unexpectedCompletionMessage = unexpectedAnswerMessage('итог настройки');
+export const unexpectedTargetsMessage = unexpectedAnswerMessage('расчёт целей');
