@@ -2,7 +2,7 @@
 // error state in Russian with a retry, keeps what the user typed, and no JavaScript text reaches the page.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newClient, screenshot, visiblePage, type Client } from './helpers';
+import { completeOnboardingDraft, launchBrowser, newClient, screenshot, visiblePage, type Client } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -153,20 +153,6 @@ describe('broken answers in the recipe editor', () => {
 });
 
 describe('a broken answer to the onboarding completion', () => {
-  const reviewDraft = {
-    currentStep: 'review',
-    consentAccepted: true,
-    consentVersion: '2026-07-02',
-    displayName: 'Лев',
-    gender: 'male',
-    birthDate: '1990-03-15',
-    heightCm: 182,
-    weightKg: 84,
-    activityMultiplier: 1.55,
-    goal: 'maintain',
-    goalMode: 'auto',
-    notificationsEnabled: false,
-  };
 
   it.each([
     ['null', null],
@@ -177,7 +163,7 @@ describe('a broken answer to the onboarding completion', () => {
     const { page } = client;
     const errors = pageErrors(page);
     const user = await client.signIn({ onboardingStatus: 'in_progress' });
-    await client.seed(user.id, { onboarding: { version: 7, draft: reviewDraft } });
+    await client.seed(user.id, { onboarding: { version: 7, draft: { ...completeOnboardingDraft, currentStep: 'review', notificationsEnabled: false } } });
     await page.goto('/onboarding');
     await byId(page, 'onboarding-resume-continue').click();
     await expect.poll(() => byId(page, 'onboarding-title').textContent(), { timeout: 15_000 }).toBe('Всё готово к старту');
