@@ -27,7 +27,6 @@ import {
   submitOnboarding,
 } from '../src/api/onboardingEndpoints';
 import { createMealTemplate, fetchMealTemplate, fetchMealTemplates } from '../src/api/templateEndpoints';
-import { readCatalogResults, readMealTemplate, readTemplatesPage } from '../src/api/libraryRecordReaders';
 import type { DiaryEntry } from '../src/api/diaryRecords';
 import { createApp } from './app';
 
@@ -219,11 +218,11 @@ describe('wrappers against the local backend', () => {
 
   it('reads a template with its items, finds catalog products and keeps an entry’s library source', async () => {
     await createMealTemplate({ title: 'Перекус', items: [{ ...apple, calories: 0 }, { ...honey, calories: 0 }] });
-    const [summary] = readTemplatesPage(await fetchMealTemplates({ limit: 30 })).items.filter((item) => item.title === 'Перекус');
+    const [summary] = (await fetchMealTemplates({ limit: 30 })).items.filter((item) => item.title === 'Перекус');
     expect(summary).toMatchObject({ itemCount: 2, totalWeightG: 200 });
-    const template = readMealTemplate(await fetchMealTemplate(summary!.id));
+    const { template } = await fetchMealTemplate(summary!.id);
     expect(template.items.map((item) => [item.name, item.weightG])).toEqual([['Яблоко', 180], ['Мёд', 20]]);
-    expect(readCatalogResults(await searchCatalogProducts('  кеф ')).map((item) => item.id)).toEqual(['cat-kefir-1', 'cat-kefir-25']);
+    expect((await searchCatalogProducts('  кеф ')).map((item) => item.id)).toEqual(['cat-kefir-1', 'cat-kefir-25']);
     const { entry } = (await createDiaryEntry({ mealType: 'dinner', title: 'Перекус', source: 'template', items: [apple] })) as { entry: DiaryEntry };
     expect([entry.title, entry.source, entry.mealType]).toEqual(['Перекус', 'template', 'dinner']);
   });

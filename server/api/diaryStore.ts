@@ -189,7 +189,7 @@ export function historyFor(user: User, days: number): HistoryPoint[] {
   const points: HistoryPoint[] = [];
   for (let back = days - 1; back >= 0; back -= 1) {
     const summary = summaryFor(user, addDays(today, -back));
-    points.push({ date: summary.date, kcal: summary.kcalConsumed, goal: summary.kcalGoal, inCorridor: summary.inCorridor });
+    points.push({ date: summary.date, kcal: summary.kcalConsumed, goal: summary.kcalGoal, inCorridor: summary.inCorridor === true });
   }
   return points;
 }

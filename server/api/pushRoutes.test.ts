@@ -53,12 +53,22 @@ describe('push subscriptions', () => {
     expect((await status(me.cookie)).body).toMatchObject({ hasServerSubscription: false, activeCount: 0 });
   });
 
-  it('moves an endpoint to the user who saved it last, and never lets another user delete it', async () => {
+  it("refuses another user's endpoint with 409 and never lets another user delete it", async () => {
     const [first, second] = [await signIn(), await signIn()];
     await call(first.cookie, 'POST', record('https://push.test/shared'));
-    await call(second.cookie, 'POST', record('https://push.test/shared'));
-    expect((await status(first.cookie)).body).toMatchObject({ hasServerSubscription: false });
-    expect(await call(first.cookie, 'DELETE', { endpoint: 'https://push.test/shared' })).toEqual({ status: 200, body: { removed: false } });
+    expect(await call(second.cookie, 'POST', record('https://push.test/shared'))).toMatchObject({ status: 409, body: { error: 'subscription_owned' } });
+    expect((await status(first.cookie)).body).toMatchObject({ hasServerSubscription: true, activeCount: 1 });
+    expect((await status(second.cookie)).body).toMatchObject({ hasServerSubscription: false });
+    expect(await call(second.cookie, 'DELETE', { endpoint: 'https://push.test/shared' })).toEqual({ status: 200, body: { removed: false } });
+    expect((await status(first.cookie)).body).toMatchObject({ activeCount: 1 });
+  });
+
+  it('lets the owner save its endpoint again, and another user take it once the owner removed it', async () => {
+    const [first, second] = [await signIn(), await signIn()];
+    await call(first.cookie, 'POST', record('https://push.test/again'));
+    expect((await call(first.cookie, 'POST', record('https://push.test/again'))).status).toBe(200);
+    await call(first.cookie, 'DELETE', { endpoint: 'https://push.test/again' });
+    expect((await call(second.cookie, 'POST', record('https://push.test/again'))).status).toBe(200);
     expect((await status(second.cookie)).body).toMatchObject({ activeCount: 1 });
   });
 

@@ -16,7 +16,7 @@ const { publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
 // The uncompressed point (65 bytes) is the last part of the SPKI encoding.
 const vapidPublicKey = publicKey.export({ type: 'spki', format: 'der' }).subarray(-65).toString('base64url');
 
-/** Keyed by endpoint: one browser subscription belongs to one user at a time. */
+/** Keyed by endpoint: one browser subscription belongs to one user, the one who saved it first. */
 const subscriptions = new Map<string, StoredSubscription>();
 const lastDisabledAt = new Map<string, number>();
 onReset(() => {
@@ -73,6 +73,11 @@ export function mountPushRoutes(api: Hono): void {
       const record = readRecord(await readJson(c));
       if (typeof record === 'string') return badRequest(c, record);
       const previous = subscriptions.get(record.endpoint);
+      // A browser subscription belongs to the user who saved it; another one saving it would take over
+      // the first user's notifications.
+      if (previous && previous.userId !== user.id) {
+        return c.json({ error: 'subscription_owned', message: 'Это устройство уже получает уведомления другого аккаунта.' }, 409);
+      }
       subscriptions.set(record.endpoint, {
         ...record,
         userId: user.id,

@@ -1,21 +1,36 @@
 // Profile, statistics, achievements, trainer, account security and recovery calls.
-import { ApiHttpError, type ApiErrorPayload } from './apiErrors';
+import * as v from 'valibot';
 import { apiRequest } from './apiRequest';
-import type {
-  AccountSecurity,
-  Achievement,
-  DiaryStats,
-  ProfilePatch,
-  TelegramLinkIntent,
-  TelegramLinkIntentState,
-  TelegramRecoveryResult,
-  TrainerStatus,
-  UserProfile,
+import {
+  accountSecuritySchema,
+  achievementSchema,
+  diaryStatsSchema,
+  telegramLinkIntentSchema,
+  telegramLinkIntentStateSchema,
+  telegramRecoveryResultSchema,
+  trainerStatusSchema,
+  unexpectedAccountMessage,
+  unexpectedAchievementsMessage,
+  unexpectedProfileMessage,
+  unexpectedStatsMessage,
+  unexpectedTelegramMessage,
+  unexpectedTrainerMessage,
+  userProfileSchema,
+  type AccountSecurity,
+  type Achievement,
+  type DiaryStats,
+  type ProfilePatch,
+  type TelegramLinkIntent,
+  type TelegramLinkIntentState,
+  type TelegramRecoveryResult,
+  type TrainerStatus,
+  type UserProfile,
 } from './accountRecords';
+import { readAnswer, record, rows, rowsOr } from './recordSchema';
 import { pathId, refuse } from './requestChecks';
 
-export function fetchProfile(): Promise<UserProfile> {
-  return apiRequest<UserProfile>('/profile');
+export async function fetchProfile(): Promise<UserProfile> {
+  return readAnswer(userProfileSchema, unexpectedProfileMessage, await apiRequest('/profile'));
 }
 
 export async function updateProfile(patch: ProfilePatch): Promise<unknown> {
@@ -24,51 +39,48 @@ export async function updateProfile(patch: ProfilePatch): Promise<unknown> {
   return apiRequest('/profile', { method: 'PATCH', body: patch });
 }
 
-export const diaryStatsMessage = 'Сервер вернул некорректную статистику дневника. Попробуй ещё раз.';
+const statsAnswer = record({ stats: diaryStatsSchema });
 
 export async function fetchDiaryStats(): Promise<DiaryStats> {
-  const answer = await apiRequest<unknown>('/stats/diary');
-  const stats = typeof answer === 'object' && answer !== null ? (answer as { stats?: unknown }).stats : undefined;
-  if (typeof stats !== 'object' || stats === null || Array.isArray(stats)) {
-    throw new ApiHttpError(502, diaryStatsMessage, answer as ApiErrorPayload);
-  }
-  return stats as DiaryStats;
+  return readAnswer(statsAnswer, unexpectedStatsMessage, await apiRequest('/stats/diary')).stats;
 }
 
+// The answer is the list itself, or a record holding it as `achievements` (none when it holds no list).
+const achievementsAnswer = v.union([rows(achievementSchema), v.pipe(record({ achievements: rowsOr(achievementSchema) }), v.transform((answer) => answer.achievements))]);
+
 export async function fetchAchievements(): Promise<Achievement[]> {
-  const answer = await apiRequest<Achievement[] | { achievements?: Achievement[] }>('/achievements');
-  if (Array.isArray(answer)) return answer;
-  return Array.isArray(answer?.achievements) ? answer.achievements : [];
+  return readAnswer(achievementsAnswer, unexpectedAchievementsMessage, await apiRequest('/achievements'));
 }
 
 export async function markAchievementSeen(id: string): Promise<void> {
   await apiRequest(`/achievements/${pathId(id)}/seen`, { method: 'POST' });
 }
 
-export function fetchTrainerStatus(): Promise<TrainerStatus> {
-  return apiRequest<TrainerStatus>('/trainer/status');
+export async function fetchTrainerStatus(): Promise<TrainerStatus> {
+  return readAnswer(trainerStatusSchema, unexpectedTrainerMessage, await apiRequest('/trainer/status'));
 }
 
-export function fetchAccountSecurity(): Promise<AccountSecurity> {
-  return apiRequest<AccountSecurity>('/account/security');
+export async function fetchAccountSecurity(): Promise<AccountSecurity> {
+  return readAnswer(accountSecuritySchema, unexpectedAccountMessage, await apiRequest('/account/security'));
 }
 
 export function deleteAccount(): Promise<unknown> {
   return apiRequest('/account/delete', { method: 'POST' });
 }
 
-export function consumeTelegramRecoveryCode(code: string): Promise<TelegramRecoveryResult> {
-  return apiRequest<TelegramRecoveryResult>('/auth/telegram/recovery/consume', { method: 'POST', body: { code } });
+export async function consumeTelegramRecoveryCode(code: string): Promise<TelegramRecoveryResult> {
+  const answer = await apiRequest('/auth/telegram/recovery/consume', { method: 'POST', body: { code } });
+  return readAnswer(telegramRecoveryResultSchema, unexpectedTelegramMessage, answer);
 }
 
 const linkIntentsPath = '/auth/telegram/link/intents';
 
-export function createTelegramLinkIntent(): Promise<TelegramLinkIntent> {
-  return apiRequest<TelegramLinkIntent>(linkIntentsPath, { method: 'POST' });
+export async function createTelegramLinkIntent(): Promise<TelegramLinkIntent> {
+  return readAnswer(telegramLinkIntentSchema, unexpectedTelegramMessage, await apiRequest(linkIntentsPath, { method: 'POST' }));
 }
 
-export function fetchTelegramLinkIntent(token: string): Promise<TelegramLinkIntentState> {
-  return apiRequest<TelegramLinkIntentState>(`${linkIntentsPath}/${pathId(token)}`);
+export async function fetchTelegramLinkIntent(token: string): Promise<TelegramLinkIntentState> {
+  return readAnswer(telegramLinkIntentStateSchema, unexpectedTelegramMessage, await apiRequest(`${linkIntentsPath}/${pathId(token)}`));
 }
 
 export async function consumeTelegramLinkIntent(token: string): Promise<void> {

@@ -1,33 +1,53 @@
-// Profile, statistics, achievements, account and push records.
-import type { MacroGrams } from './diaryRecords';
+// Profile, statistics, achievements, account and push records: each answer's schema, its type
+// inferred from it.
+import * as v from 'valibot';
+import { macroGramsSchema, type MacroGrams } from './diaryRecords';
+import {
+  amount,
+  count,
+  flag,
+  id,
+  kcal,
+  optionalText,
+  record,
+  recordOr,
+  text,
+  textAs,
+  textList,
+  unexpectedAnswerMessage,
+} from './recordSchema';
 
 export type DietMode = 'Дефицит (похудение)' | 'Баланс (поддержание)' | 'Сушка' | 'Массанабор';
 
 export type Gender = 'male' | 'female';
 
-export type FoodProfile = { allergies: string[]; dislikes: string[]; likes: string[] };
+export const foodProfileSchema = recordOr(record({ allergies: textList, dislikes: textList, likes: textList }));
+export type FoodProfile = v.InferOutput<typeof foodProfileSchema>;
 
-export type UserProfile = {
-  displayName: string;
-  username?: string;
-  avatarUrl?: string;
-  calorieGoal: number;
-  macroTargets: MacroGrams;
+export const userProfileSchema = record({
+  displayName: text,
+  // Optional texts stay absent rather than becoming empty, so "has a username" keeps its meaning.
+  username: optionalText,
+  avatarUrl: optionalText,
+  calorieGoal: kcal,
+  macroTargets: macroGramsSchema,
   /** `pro` when the targets were set by hand. */
-  goalMode: string;
-  dietMode: DietMode;
-  activityMultiplier: number;
-  activityLevel: string;
-  gender: Gender;
-  age: number;
-  height: number;
-  weight: number;
-  foodProfile: FoodProfile;
-  timezone: string;
-  notifications: boolean;
+  goalMode: text,
+  // Kept verbatim: the screens key their looks by the four known texts and show any other as it is.
+  dietMode: textAs<DietMode>(),
+  activityMultiplier: amount(),
+  activityLevel: text,
+  gender: v.optional(v.pipe(v.unknown(), v.transform((value): Gender => (value === 'female' ? 'female' : 'male'))), 'male'),
+  age: amount(),
+  height: amount(),
+  weight: amount(),
+  foodProfile: foodProfileSchema,
+  timezone: text,
+  notifications: flag,
   /** `push` when absent. */
-  notificationDeliveryChannel?: string;
-};
+  notificationDeliveryChannel: optionalText,
+});
+export type UserProfile = v.InferOutput<typeof userProfileSchema>;
 
 /** The patch uses heightCm and weightKg where the profile says height and weight. */
 export type BodyParams = { gender: Gender; age: number; heightCm: number; weightKg: number };
@@ -42,39 +62,78 @@ export type ProfilePatch = {
   timezone?: string;
 };
 
-export type Achievement = {
-  id: string;
-  icon: string;
-  title: string;
-  description: string;
-  unlocked: boolean;
-  isNew: boolean;
-};
+/** An achievement without an id could not be opened or marked seen, so the list leaves it out. */
+export const achievementSchema = v.pipe(
+  record({ id, icon: text, title: text, description: text, unlocked: flag, isNew: flag }),
+  v.transform((achievement) => ({ ...achievement, isNew: achievement.unlocked && achievement.isNew })),
+);
+export type Achievement = v.InferOutput<typeof achievementSchema>;
 
-export type TrainerStatus = {
-  status: 'none' | 'pending' | 'connected';
-  displayName: string;
-  subtitle?: string;
-  contactLabel?: string;
-};
+/** A status outside the three known ones is kept: the section shows it as not yet known. */
+export const trainerStatusSchema = record({
+  status: textAs<'none' | 'pending' | 'connected'>(),
+  displayName: text,
+  subtitle: optionalText,
+  contactLabel: optionalText,
+});
+export type TrainerStatus = v.InferOutput<typeof trainerStatusSchema>;
 
-export type DiaryStats = { daysLogged: number; corridorPct: number };
+/** Missing figures are not made up as zero: the tiles show a dash for a failed read instead. */
+export const diaryStatsSchema = record({
+  daysLogged: v.pipe(v.number(), v.safeInteger(), v.minValue(0)),
+  corridorPct: v.pipe(v.number(), v.minValue(0), v.maxValue(100)),
+});
+export type DiaryStats = v.InferOutput<typeof diaryStatsSchema>;
 
-export type AccountSecurity = {
-  email: string;
-  linkedEmails: string[];
-  telegram: { status: string };
-  capabilities: { deleteAccount: { status: 'available' | 'unavailable'; message: string } };
-};
+/** Deletion counts as unavailable unless the server says it is available. */
+export const accountSecuritySchema = record({
+  email: text,
+  linkedEmails: textList,
+  telegram: recordOr(record({ status: text })),
+  capabilities: recordOr(
+    record({
+      deleteAccount: recordOr(
+        record({
+          status: v.optional(v.pipe(v.unknown(), v.transform((value) => (value === 'available' ? 'available' : 'unavailable') as 'available' | 'unavailable')), 'unavailable'),
+          message: text,
+        }),
+      ),
+    }),
+  ),
+});
+export type AccountSecurity = v.InferOutput<typeof accountSecuritySchema>;
 
-/** `requiredHandlerVersion` counts as 0 when missing. */
-export type PushConfig = { configured: boolean; vapidPublicKey: string; requiredHandlerVersion?: number };
+/** Any truthy `configured` counts; `requiredHandlerVersion` may come as digits and counts as 0 when missing or unreadable. */
+export const pushConfigSchema = record({
+  configured: v.optional(v.pipe(v.unknown(), v.transform(Boolean)), false),
+  vapidPublicKey: text,
+  requiredHandlerVersion: v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => {
+        const version = Number(value ?? 0);
+        return Number.isFinite(version) ? version : 0;
+      }),
+      v.number(),
+      v.safeInteger(),
+      v.minValue(0),
+    ),
+    0,
+  ),
+});
+export type PushConfig = v.InferOutput<typeof pushConfigSchema>;
 
-export type PushSubscriptionStatus = {
-  hasServerSubscription: boolean;
-  activeCount: number;
-  lastDisabledAt: string | number | null;
-};
+export const pushSubscriptionStatusSchema = record({
+  hasServerSubscription: flag,
+  activeCount: count,
+  lastDisabledAt: v.optional(
+    v.pipe(v.unknown(), v.transform((value) => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null))),
+    null,
+  ),
+});
+export type PushSubscriptionStatus = v.InferOutput<typeof pushSubscriptionStatusSchema>;
+
+export const savedPushSubscriptionSchema = record({ subscription: recordOr(record({ handlerVersion: count })) });
 
 export type PushSubscriptionRecord = {
   endpoint: string;
@@ -84,12 +143,23 @@ export type PushSubscriptionRecord = {
   handlerVersion: number;
 };
 
-export type TelegramRecoveryResult = { linkedUserId: string };
+export const telegramRecoveryResultSchema = record({ linkedUserId: v.pipe(v.string(), v.nonEmpty()) });
+export type TelegramRecoveryResult = v.InferOutput<typeof telegramRecoveryResultSchema>;
 
 /** Answer of creating a Telegram link intent; the bot address may be missing. */
-export type TelegramLinkIntent = { token: string; botUrl?: string };
+export const telegramLinkIntentSchema = record({ token: id, botUrl: optionalText });
+export type TelegramLinkIntent = v.InferOutput<typeof telegramLinkIntentSchema>;
 
 export type TelegramLinkIntentStatus = 'pending' | 'approved' | 'consumed' | 'expired' | 'rejected' | 'cancelled';
 
-/** Answer of reading a link intent. */
-export type TelegramLinkIntentState = { status: TelegramLinkIntentStatus };
+/** Answer of reading a link intent; a status outside the known ones is kept and read as not yet decided. */
+export const telegramLinkIntentStateSchema = record({ status: textAs<TelegramLinkIntentStatus>() });
+export type TelegramLinkIntentState = v.InferOutput<typeof telegramLinkIntentStateSchema>;
+
+export const unexpectedProfileMessage = unexpectedAnswerMessage('профиль');
+export const unexpectedStatsMessage = unexpectedAnswerMessage('статистику');
+export const unexpectedAccountMessage = unexpectedAnswerMessage('данные аккаунта');
+export const unexpectedTrainerMessage = unexpectedAnswerMessage('статус тренера');
+export const unexpectedAchievementsMessage = unexpectedAnswerMessage('достижения');
+export const unexpectedPushMessage = unexpectedAnswerMessage('данные уведомлений');
+export const unexpectedTelegramMessage = unexpectedAnswerMessage('ответ Telegram');

@@ -11,6 +11,11 @@ describe('userFacingMessage', () => {
     ['an empty message', new Error(''), 'Запасной текст'],
     ['a thrown text', 'boom', 'Запасной текст'],
     ['nothing', undefined, 'Запасной текст'],
+    ['a TypeError quoting a Russian member name', new TypeError("Cannot read properties of null (reading 'имя')"), 'Запасной текст'],
+    ['a parser message quoting a Russian letter', new SyntaxError('Unexpected token \'п\', "привет" is not valid JSON'), 'Запасной текст'],
+    ['a RangeError with Cyrillic in it', new RangeError('Invalid time value: ночь'), 'Запасной текст'],
+    ['a record thrown as a failure', { message: 'Текст без класса ошибки' }, 'Запасной текст'],
+    ['an app error with a Russian text', new Error('Черновик устарел'), 'Черновик устарел'],
   ])('%s → %j', (_name, error, expected) => {
     expect(userFacingMessage(error, 'Запасной текст')).toBe(expected);
   });

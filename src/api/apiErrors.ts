@@ -72,10 +72,18 @@ export function isUserReadableText(text: unknown): text is string {
   return typeof text === 'string' && cyrillic.test(text);
 }
 
-/** The message a screen shows for any failure: its own when it is Russian, else the fallback. */
+// JavaScript's own failures: their texts are English and may quote data ("Cannot read properties of
+// null (reading 'имя')"), so none is shown, whatever letters it holds.
+const languageErrors = [TypeError, RangeError, SyntaxError, ReferenceError, EvalError, URIError];
+
+/**
+ * The message a screen shows for any failure, its last guard: the request layer's errors and the app's
+ * own carry Russian texts made to be shown; anything else (a JavaScript error, a library's English
+ * message, a value that is not an error at all) shows the fallback.
+ */
 export function userFacingMessage(error: unknown, fallback: string = genericFailureMessage): string {
-  if (error instanceof Error && isUserReadableText(error.message)) return error.message.trim();
-  return fallback;
+  if (!(error instanceof Error) || languageErrors.some((kind) => error instanceof kind)) return fallback;
+  return isUserReadableText(error.message) ? error.message.trim() : fallback;
 }
 
 export const httpStatusMessages: Readonly<Record<number, string>> = {

@@ -1,37 +1,46 @@
 // Diary calls: day summaries, history, entries and meal drafts.
 import { apiRequest } from './apiRequest';
-import type {
-  ApproveMealDraftRequest,
-  BootstrapInfo,
-  CreateDiaryEntryRequest,
-  DayReview,
-  DaySummary,
-  HistoryPoint,
-  UpdateDiaryEntryRequest,
+import {
+  bootstrapSchema,
+  dayReviewSchema,
+  daySummarySchema,
+  historySchema,
+  unexpectedBootstrapMessage,
+  unexpectedDayMessage,
+  unexpectedHistoryMessage,
+  unexpectedReviewMessage,
+  type ApproveMealDraftRequest,
+  type BootstrapInfo,
+  type CreateDiaryEntryRequest,
+  type DayReview,
+  type DaySummary,
+  type HistoryPoint,
+  type UpdateDiaryEntryRequest,
 } from './diaryRecords';
 import type { MealDraft } from './mealDraftRecords';
+import { readAnswer } from './recordSchema';
 import { checkedDate, pathId, refuse } from './requestChecks';
 
-export function fetchTodaySummary(): Promise<DaySummary> {
-  return apiRequest<DaySummary>('/summary/today');
+export async function fetchTodaySummary(): Promise<DaySummary> {
+  return readAnswer(daySummarySchema, unexpectedDayMessage, await apiRequest('/summary/today'));
 }
 
 export async function fetchDaySummary(date: string): Promise<DaySummary> {
-  return apiRequest<DaySummary>(`/summary/${checkedDate(date)}`);
+  return readAnswer(daySummarySchema, unexpectedDayMessage, await apiRequest(`/summary/${checkedDate(date)}`));
 }
 
 export async function fetchHistory(days = 90): Promise<HistoryPoint[]> {
   // NaN fails every comparison, so test for the good case rather than for days <= 0.
   if (!(Number.isFinite(days) && days > 0)) throw refuse(`Invalid days: must be positive, got ${String(days)}`);
-  return apiRequest<HistoryPoint[]>(`/history?days=${String(days)}`);
+  return readAnswer(historySchema, unexpectedHistoryMessage, await apiRequest(`/history?days=${String(days)}`));
 }
 
-export function fetchBootstrap(): Promise<BootstrapInfo> {
-  return apiRequest<BootstrapInfo>('/bootstrap');
+export async function fetchBootstrap(): Promise<BootstrapInfo> {
+  return readAnswer(bootstrapSchema, unexpectedBootstrapMessage, await apiRequest('/bootstrap'));
 }
 
 export async function fetchDayReview(date: string): Promise<DayReview> {
-  return apiRequest<DayReview>(`/diary/day/${checkedDate(date)}/review`);
+  return readAnswer(dayReviewSchema, unexpectedReviewMessage, await apiRequest(`/diary/day/${checkedDate(date)}/review`));
 }
 
 function nonBlankTitle(title: string | undefined): { title?: string } {
@@ -60,7 +69,7 @@ export function updateDiaryEntry({
   return apiRequest(`/diary/entries/${pathId(entryId)}`, { method: 'PATCH', body });
 }
 
-export function deleteDiaryEntry(entryId: string): Promise<unknown> {
+export async function deleteDiaryEntry(entryId: string): Promise<unknown> {
   return apiRequest(`/diary/entries/${pathId(entryId)}`, { method: 'DELETE' });
 }
 
@@ -77,7 +86,7 @@ export function analyzeMealText({ text }: { text: string }, { signal }: { signal
   });
 }
 
-export function approveMealDraft(request: ApproveMealDraftRequest): Promise<unknown> {
+export async function approveMealDraft(request: ApproveMealDraftRequest): Promise<unknown> {
   const body = {
     mealType: request.mealType,
     ...nonBlankTitle(request.title),
@@ -87,6 +96,6 @@ export function approveMealDraft(request: ApproveMealDraftRequest): Promise<unkn
   return apiRequest(`/diary/drafts/${pathId(request.draftId)}/approve`, { method: 'POST', body });
 }
 
-export function deleteMealDraft(draftId: string): Promise<unknown> {
+export async function deleteMealDraft(draftId: string): Promise<unknown> {
   return apiRequest(`/diary/drafts/${pathId(draftId)}`, { method: 'DELETE' });
 }

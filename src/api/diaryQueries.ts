@@ -1,26 +1,24 @@
-// Cached diary reads: each pairs its cache key with its endpoint wrapper and freshness. Answers are read
-// into well-formed records before they are cached, so every screen sees the same checked shape.
+// Cached diary reads: each pairs its cache key with its endpoint wrapper and freshness. The wrappers read
+// every answer through its record's schema, so every screen sees the same checked shape.
 import { queryOptions } from '@tanstack/react-query';
 import { fetchProfile } from './accountEndpoints';
-import { readUserProfile } from './accountRecordReaders';
 import { cacheKeys } from './cacheKeys';
 import { fetchBootstrap, fetchDayReview, fetchDaySummary, fetchHistory, fetchTodaySummary } from './diaryEndpoints';
-import { readBootstrap, readDayReview, readDaySummary, readHistoryPoints } from './diaryRecordReaders';
 
 export const bootstrapData = () =>
-  queryOptions({ queryKey: cacheKeys.bootstrap, queryFn: async () => readBootstrap(await fetchBootstrap()), staleTime: 30_000 });
+  queryOptions({ queryKey: cacheKeys.bootstrap, queryFn: () => fetchBootstrap(), staleTime: 30_000 });
 
 export const profileData = () =>
-  queryOptions({ queryKey: cacheKeys.userProfile, queryFn: async () => readUserProfile(await fetchProfile()), staleTime: 60_000 });
+  queryOptions({ queryKey: cacheKeys.userProfile, queryFn: () => fetchProfile(), staleTime: 60_000 });
 
 export const todaySummaryData = () =>
-  queryOptions({ queryKey: cacheKeys.todaySummary, queryFn: async () => readDaySummary(await fetchTodaySummary()), staleTime: 30_000 });
+  queryOptions({ queryKey: cacheKeys.todaySummary, queryFn: () => fetchTodaySummary(), staleTime: 30_000 });
 
 /** Idle for an empty date (the screen passes it for today). */
 export const daySummaryData = (date: string) =>
   queryOptions({
     queryKey: cacheKeys.daySummary(date),
-    queryFn: async () => readDaySummary(await fetchDaySummary(date)),
+    queryFn: () => fetchDaySummary(date),
     staleTime: 30_000,
     enabled: date !== '',
   });
@@ -28,7 +26,7 @@ export const daySummaryData = (date: string) =>
 export const historyData = (days = 90) =>
   queryOptions({
     queryKey: cacheKeys.history(days),
-    queryFn: async () => readHistoryPoints(await fetchHistory(days)),
+    queryFn: () => fetchHistory(days),
     staleTime: 30_000,
   });
 
@@ -36,7 +34,7 @@ export const historyData = (days = 90) =>
 export const dayReviewData = (date: string, enabled: boolean) =>
   queryOptions({
     queryKey: cacheKeys.dayReview(date),
-    queryFn: async () => readDayReview(await fetchDayReview(date)),
+    queryFn: () => fetchDayReview(date),
     staleTime: 300_000,
     enabled: enabled && date !== '',
     retry: false,

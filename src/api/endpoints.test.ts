@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiHttpError, ApiTimeoutError } from './apiErrors';
+import { ApiHttpError, ApiTimeoutError, ApiUnexpectedDocumentError } from './apiErrors';
+import { unexpectedStatsMessage } from './accountRecords';
 import {
   consumeTelegramLinkIntent,
   consumeTelegramRecoveryCode,
@@ -7,7 +8,6 @@ import {
   deleteAccount,
   fetchAccountSecurity,
   fetchAchievements,
-  diaryStatsMessage,
   fetchDiaryStats,
   fetchProfile,
   fetchTelegramLinkIntent,
@@ -336,13 +336,17 @@ const rows: Row[] = [
 describe('endpoint wrappers build their requests', () => {
   it.each(rows)('%s', async (_name, call, expected) => {
     answer = { product: { productId: 'p1' }, items: [], stats: { daysLogged: 0, corridorPct: 0 } };
-    await call();
+    // Only the request is looked at here; what each answer must be is the table of answers' business.
+    await call().catch((error: unknown) => {
+      if (!(error instanceof ApiUnexpectedDocumentError)) throw error;
+    });
     expect(sent).toHaveLength(1);
     expect(sent[0]).toEqual({ ...expected, url: base + expected.url, body: expected.body });
   });
 
   it('sends the label photo as the multipart field "image"', async () => {
     const file = new Blob(['jpeg'], { type: 'image/jpeg' });
+    answer = { draft: {} };
     await scanProductLabel(file);
     expect(sent[0]?.method).toBe('POST');
     expect(sent[0]?.url).toBe(`${base}/library/products/assist/label`);
@@ -363,6 +367,10 @@ const refusals: Array<[string, () => Promise<unknown>, string]> = [
   ['an empty profile patch', () => updateProfile({}), 'Profile patch payload must include at least one field'],
   ['a profile patch of absent members only', () => updateProfile({ dietMode: undefined }), 'Profile patch payload must include at least one field'],
   ['a blank push endpoint', () => deletePushSubscription('   '), 'endpoint is required'],
+  ['an entry id of two dots, which the browser would fold away', () => deleteDiaryEntry('..'), 'Invalid path id: ".."'],
+  ['a draft id of one dot', () => deleteMealDraft('.'), 'Invalid path id: "."'],
+  ['an empty recipe id', () => fetchRecipe(''), 'Invalid path id: ""'],
+  ['a job id of two dots', () => fetchRecipeAnalyzeJob('..'), 'Invalid path id: ".."'],
 ];
 
 describe('refusals before sending', () => {
@@ -390,11 +398,9 @@ describe('refusals before sending', () => {
 describe('answer shaping', () => {
   it('normalizes every listed product and keeps the other members', async () => {
     answer = { items: [{ productId: 'a', defaultServingG: 12.5 }, { productId: 'b', defaultServingG: 40 }, { productId: 'c', defaultServingG: null }], total: 3, nextOffset: 3 };
-    await expect(fetchLibraryProducts({ limit: 30 })).resolves.toEqual({
-      items: [{ productId: 'a', defaultServingG: 13 }, { productId: 'b', defaultServingG: 40 }, { productId: 'c', defaultServingG: null }],
-      total: 3,
-      nextOffset: 3,
-    });
+    const page = await fetchLibraryProducts({ limit: 30 });
+    expect(page).toMatchObject({ total: 3, nextOffset: 3 });
+    expect(page.items.map((item) => [item.productId, item.defaultServingG])).toEqual([['a', 13], ['b', 40], ['c', null]]);
   });
 
   it.each([
@@ -419,8 +425,12 @@ describe('answer shaping', () => {
   });
 
   it.each([
-    ['a suggestion without a product', { suggestion: { productId: 's' } }, { suggestion: { productId: 's' } }],
-    ['a product, normalized', { product: { productId: 'p', defaultServingG: 2.5 }, suggestion: { productId: 's' } }, { product: { productId: 'p', defaultServingG: 3 } }],
+    ['a suggestion without a product', { suggestion: { productId: 's' } }, { suggestion: expect.objectContaining({ productId: 's' }) }],
+    [
+      'a product, normalized',
+      { product: { productId: 'p', defaultServingG: 2.5 }, suggestion: { productId: 's' } },
+      { product: expect.objectContaining({ productId: 'p', defaultServingG: 3 }) },
+    ],
   ])('product create answered with %s', async (_name, given, expected) => {
     answer = given;
     await expect(createLibraryProduct(productInput)).resolves.toEqual(expected);
@@ -440,11 +450,11 @@ describe('answer shaping', () => {
     ['null', null],
     ['no stats member', {}],
     ['stats of null', { stats: null }],
-  ])('diary stats answered with %s fail with a Russian 502, not a TypeError', async (_name, given) => {
+  ])('diary stats answered with %s fail with a Russian message, not a TypeError', async (_name, given) => {
     answer = given;
     const error = await fetchDiaryStats().catch((failure: unknown) => failure);
-    expect(error).toBeInstanceOf(ApiHttpError);
-    expect(error).toMatchObject({ status: 502, message: diaryStatsMessage });
+    expect(error).toBeInstanceOf(ApiUnexpectedDocumentError);
+    expect(error).toMatchObject({ message: unexpectedStatsMessage });
   });
 
   it('diary stats pass the stats member on', async () => {
@@ -455,7 +465,7 @@ describe('answer shaping', () => {
   it('a product list leaves out null and non-object items and keeps the rest', async () => {
     answer = { items: [null, { productId: 'p', defaultServingG: 2.5 }, 'x', [], { productId: 'q' }], nextCursor: null };
     const page = await fetchLibraryProducts();
-    expect(page.items).toEqual([{ productId: 'p', defaultServingG: 3 }, { productId: 'q' }]);
+    expect(page.items.map((item) => [item.productId, item.defaultServingG])).toEqual([['p', 3], ['q', null]]);
   });
 
   it.each([
@@ -479,17 +489,17 @@ describe('answer shaping', () => {
   });
 
   it.each([
-    ['a list', [{ id: 'a' }], [{ id: 'a' }]],
-    ['an object', { achievements: [{ id: 'b' }] }, [{ id: 'b' }]],
+    ['a list', [{ id: 'a' }], ['a']],
+    ['an object', { achievements: [{ id: 'b' }] }, ['b']],
   ])('achievements answered as %s', async (_name, given, expected) => {
     answer = given;
-    await expect(fetchAchievements()).resolves.toEqual(expected);
+    expect((await fetchAchievements()).map((achievement) => achievement.id)).toEqual(expected);
   });
 
   it('reads the stats member and the catalog items', async () => {
     answer = { stats: { daysLogged: 4, corridorPct: 50 }, items: [{ id: 'c1' }] };
     await expect(fetchDiaryStats()).resolves.toEqual({ daysLogged: 4, corridorPct: 50 });
-    await expect(searchCatalogProducts('кефир')).resolves.toEqual([{ id: 'c1' }]);
+    expect((await searchCatalogProducts('кефир')).map((product) => product.id)).toEqual(['c1']);
     answer = {};
     await expect(searchBrands('кефир')).resolves.toEqual([]);
   });
@@ -588,7 +598,7 @@ describe('product reads and the seen mark', () => {
     ['update', () => updateLibraryProduct({ ...productInput, usageId: 'u1' })],
   ])('the %s answer arrives normalized', async (_name, call) => {
     answer = { product: { productId: 'p1', defaultServingG: 37.5 } };
-    await expect(call()).resolves.toEqual({ product: { productId: 'p1', defaultServingG: 38 } });
+    await expect(call()).resolves.toEqual({ product: expect.objectContaining({ productId: 'p1', defaultServingG: 38 }) });
   });
 
   it.each([

@@ -1,5 +1,6 @@
-// The auth client's readable session summary (the front token cookie). Every tab of the browser
-// shares it, so it is how a tab learns that another tab signed out or signed someone else in.
+// The auth client's readable session summary (the front token cookie) and the one rule of when it
+// names a user. Every tab of the browser shares it, so it is how a tab learns that another tab signed
+// out or signed someone else in; start-up reads it to know whose data to ask for first.
 export const frontTokenCookieName = 'sFrontToken';
 
 /** The front token's value within a cookie text, or null when the text holds none. */
@@ -28,7 +29,10 @@ export function decodeFrontTokenSummary(raw: string): unknown {
   return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
 }
 
-/** The session user of a front token, or null when the value is not a readable token. */
+/**
+ * The session user of a front token value, or null when the value is not a token the auth client can
+ * use: a user id that says something, an expiry and a payload, all in URI-encoded base64 of UTF-8 JSON.
+ */
 export function frontTokenUserId(raw: string): string | null {
   // A real token is a few hundred characters; anything huge is damage, not a session.
   if (raw === '' || raw.length > 8192) return null;
@@ -36,13 +40,19 @@ export function frontTokenUserId(raw: string): string | null {
     const parsed = decodeFrontTokenSummary(raw);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
     const { uid, ate, up } = parsed as Record<string, unknown>;
-    if (typeof uid !== 'string' || uid === '') return null;
+    if (typeof uid !== 'string' || uid.trim() === '') return null;
     if (typeof ate !== 'number' || !Number.isFinite(ate)) return null;
     if (typeof up !== 'object' || up === null || Array.isArray(up)) return null;
     return uid;
   } catch {
     return null;
   }
+}
+
+/** The user a cookie text's front token names, or null when it holds none that is readable. */
+export function cookieFrontTokenUser(cookieText: string): string | null {
+  const raw = frontTokenValue(cookieText);
+  return raw === null ? null : frontTokenUserId(raw);
 }
 
 /** Who the shared cookie says is signed in: a user id, or null for no (readable) session. */

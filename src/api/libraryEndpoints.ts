@@ -1,18 +1,33 @@
 // Library product calls: lists, product writes, catalog and brand search, label and estimate assists.
 import { ApiHttpError, type ApiErrorPayload } from './apiErrors';
 import { apiRequest } from './apiRequest';
-import type {
-  CatalogProduct,
-  LibraryListPage,
-  LibraryProduct,
-  NutritionEstimate,
-  ProductBrand,
-  ProductLabelDraft,
-  ProductListScope,
-  ProductSuggestion,
-  SaveLibraryProductRequest,
+import * as v from 'valibot';
+import {
+  catalogProductSchema,
+  libraryProductSchema,
+  listPageSchema,
+  normalizeLibraryProduct,
+  productBrandSchema,
+  productLabelDraftSchema,
+  productSuggestionSchema,
+  unexpectedEstimateMessage,
+  unexpectedLabelMessage,
+  unexpectedListMessage,
+  unexpectedProductMessage,
+  type CatalogProduct,
+  type LibraryListPage,
+  type LibraryProduct,
+  type NutritionEstimate,
+  type ProductBrand,
+  type ProductLabelDraft,
+  type ProductListScope,
+  type ProductSuggestion,
+  type SaveLibraryProductRequest,
 } from './libraryRecords';
+import { amount, isRecord, kcal, readAnswer, record, rowsOr } from './recordSchema';
 import { formQuery, pathId } from './requestChecks';
+
+export { normalizeLibraryProduct };
 
 export const missingProductMessage = 'Сервер не вернул продукт. Попробуй ещё раз.';
 const minSearchLength = 2;
@@ -20,14 +35,7 @@ const minSearchLength = 2;
 type Answer = Record<string, unknown>;
 
 function asRecord(value: unknown): Answer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Answer) : {};
-}
-
-/** A portion that arrives with a fraction is shown and edited as whole grams (halves up). */
-export function normalizeLibraryProduct<T extends { defaultServingG?: number | null }>(product: T): T {
-  const serving = product.defaultServingG;
-  if (typeof serving !== 'number' || Number.isInteger(serving) || !Number.isFinite(serving)) return product;
-  return { ...product, defaultServingG: Math.round(serving) };
+  return isRecord(value) ? value : {};
 }
 
 export type ProductBrandInput = { brandId?: string | null; brandName?: string | null; confirmNew?: boolean };
@@ -62,25 +70,21 @@ function missingProduct(answer: unknown): ApiHttpError {
   return new ApiHttpError(502, missingProductMessage, answer as ApiErrorPayload);
 }
 
+const productsPageSchema = listPageSchema(libraryProductSchema, 'productId');
+
 export async function fetchLibraryProducts({
   scope = 'all',
   limit,
 }: { scope?: ProductListScope; limit?: number } = {}): Promise<LibraryListPage<LibraryProduct>> {
-  const page = await apiRequest<LibraryListPage<LibraryProduct>>(`/library/products${formQuery([['scope', scope], ['limit', limit]])}`);
-  const record = asRecord(page);
-  const items = Array.isArray(record.items) ? (record.items as unknown[]) : [];
-  // A null or non-object entry cannot be shown; the rest of the list still can.
-  const products = items.filter(
-    (item): item is LibraryProduct => typeof item === 'object' && item !== null && !Array.isArray(item),
-  );
-  return { ...(record as LibraryListPage<LibraryProduct>), items: products.map(normalizeLibraryProduct) };
+  const answer = await apiRequest(`/library/products${formQuery([['scope', scope], ['limit', limit]])}`);
+  return readAnswer(productsPageSchema, unexpectedListMessage, answer);
 }
 
 /** The answer's product, normalized; an answer without one must not turn into a blank product. */
 function productOf(answer: unknown): { product: LibraryProduct } {
   const product = asRecord(answer).product;
-  if (typeof product !== 'object' || product === null || Array.isArray(product)) throw missingProduct(answer);
-  return { product: normalizeLibraryProduct(product as LibraryProduct) };
+  if (!isRecord(product)) throw missingProduct(answer);
+  return { product: readAnswer(libraryProductSchema, unexpectedProductMessage, product) };
 }
 
 export async function fetchLibraryProduct(usageId: string): Promise<{ product: LibraryProduct }> {
@@ -94,10 +98,10 @@ export async function createLibraryProduct(request: LibraryProductInput): Promis
   const record = asRecord(answer);
   const hasProduct = record.product !== undefined && record.product !== null;
   if (!hasProduct && record.suggestion !== undefined && record.suggestion !== null) {
-    return { suggestion: record.suggestion as ProductSuggestion };
+    const suggestion: ProductSuggestion = readAnswer(productSuggestionSchema, unexpectedProductMessage, record.suggestion);
+    return { suggestion };
   }
-  if (hasProduct) return { product: normalizeLibraryProduct(record.product as LibraryProduct) };
-  throw missingProduct(answer);
+  return productOf(answer);
 }
 
 export async function updateLibraryProduct(
@@ -107,12 +111,10 @@ export async function updateLibraryProduct(
     method: 'PATCH',
     body: productBody(request, true),
   });
-  const record = asRecord(answer);
-  if (record.product === undefined || record.product === null) throw missingProduct(answer);
-  return { product: normalizeLibraryProduct(record.product as LibraryProduct) };
+  return productOf(answer);
 }
 
-export function setProductPinned(usageId: string, pinned: boolean): Promise<unknown> {
+export async function setProductPinned(usageId: string, pinned: boolean): Promise<unknown> {
   return apiRequest(`/library/products/${pathId(usageId)}/pinned`, { method: 'PATCH', body: { pinned } });
 }
 
@@ -120,34 +122,37 @@ export async function addProductToFavorites(productId: string): Promise<{ produc
   return productOf(await apiRequest(`/library/products/${pathId(productId)}/favorite`, { method: 'POST' }));
 }
 
-function itemsOf<T>(answer: unknown): T[] {
-  const items = asRecord(answer).items;
-  return Array.isArray(items) ? (items as T[]) : [];
-}
+/** A search answer's `items`; an answer without them found nothing. */
+const searchAnswer = <S extends v.GenericSchema>(row: S) => record({ items: rowsOr(row) });
+const catalogAnswer = searchAnswer(catalogProductSchema);
+const brandsAnswer = searchAnswer(productBrandSchema);
 
 export async function searchCatalogProducts(query: string): Promise<CatalogProduct[]> {
   const q = query.trim();
   if (q.length < minSearchLength) return [];
-  return itemsOf<CatalogProduct>(await apiRequest(`/library/products/search${formQuery([['q', q]])}`));
+  return readAnswer(catalogAnswer, unexpectedListMessage, await apiRequest(`/library/products/search${formQuery([['q', q]])}`)).items;
 }
 
 export async function searchBrands(query: string): Promise<ProductBrand[]> {
   const q = query.trim();
   if (q.length < minSearchLength) return [];
-  return itemsOf<ProductBrand>(await apiRequest(`/library/brands?q=${encodeURIComponent(q)}`));
+  return readAnswer(brandsAnswer, unexpectedListMessage, await apiRequest(`/library/brands?q=${encodeURIComponent(q)}`)).items;
 }
 
 export const labelScanTimeoutMs = 45_000;
 
-export function scanProductLabel(file: Blob, { signal }: { signal?: AbortSignal } = {}): Promise<{ draft: ProductLabelDraft }> {
+const labelAnswer = record({ draft: productLabelDraftSchema });
+
+export async function scanProductLabel(file: Blob, { signal }: { signal?: AbortSignal } = {}): Promise<{ draft: ProductLabelDraft }> {
   const form = new FormData();
   form.append('image', file);
-  return apiRequest<{ draft: ProductLabelDraft }>('/library/products/assist/label', {
+  const answer = await apiRequest('/library/products/assist/label', {
     method: 'POST',
     body: form,
     timeoutMs: labelScanTimeoutMs,
     ...(signal ? { signal } : {}),
   });
+  return readAnswer(labelAnswer, unexpectedLabelMessage, answer);
 }
 
 /** The first member that holds a finite number; a missing, null or unreadable one counts as absent. */
@@ -161,16 +166,25 @@ function firstNumber(record: Answer, names: string[]): number | undefined {
   return undefined;
 }
 
+// The fallback names are read by hand; the schema then holds the values to the ranges of a product.
+const estimateSchema = record({
+  kcalPer100: kcal,
+  proteinPer100: amount(),
+  fatPer100: amount(),
+  carbsPer100: amount(),
+  confidence: v.optional(v.number()),
+});
+
 export function nutritionEstimateFrom(answer: unknown): NutritionEstimate {
   const estimate = asRecord(asRecord(answer).estimate);
   const confidence = firstNumber(estimate, ['confidence']);
-  return {
+  return readAnswer(estimateSchema, unexpectedEstimateMessage, {
     kcalPer100: firstNumber(estimate, ['kcalPer100', 'calories']) ?? 0,
     proteinPer100: firstNumber(estimate, ['proteinPer100', 'protein']) ?? 0,
     fatPer100: firstNumber(estimate, ['fatPer100', 'fat', 'fats']) ?? 0,
     carbsPer100: firstNumber(estimate, ['carbsPer100', 'carbs']) ?? 0,
     ...(confidence !== undefined ? { confidence } : {}),
-  };
+  });
 }
 
 export async function estimateProductNutrition(name: string): Promise<NutritionEstimate> {

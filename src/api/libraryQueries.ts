@@ -1,15 +1,8 @@
-// Cached library reads: the three lists, the catalog search and a template's items. Answers are read
-// into well-formed records before they are cached, so the intake and the library screen see one shape.
+// Cached library reads: the three lists, the catalog search and a template's items. The wrappers read
+// every answer through its record's schema, so the intake and the library screen see one shape.
 import { keepPreviousData, queryOptions } from '@tanstack/react-query';
 import { cacheKeys } from './cacheKeys';
 import { fetchLibraryProducts, searchCatalogProducts } from './libraryEndpoints';
-import {
-  readCatalogResults,
-  readLibraryProductsPage,
-  readMealTemplate,
-  readRecipesPage,
-  readTemplatesPage,
-} from './libraryRecordReaders';
 import type { ProductListScope } from './libraryRecords';
 import { fetchRecipes } from './recipeEndpoints';
 import { fetchMealTemplate, fetchMealTemplates } from './templateEndpoints';
@@ -21,14 +14,14 @@ const libraryFreshMs = 60_000;
 export const recipesData = (offset = 0, limit = libraryListPageSize) =>
   queryOptions({
     queryKey: cacheKeys.libraryRecipes(offset),
-    queryFn: async () => readRecipesPage(await fetchRecipes({ limit, offset })),
+    queryFn: () => fetchRecipes({ limit, offset }),
     staleTime: libraryFreshMs,
   });
 
 export const mealTemplatesData = (limit = libraryListPageSize) =>
   queryOptions({
     queryKey: cacheKeys.libraryTemplates,
-    queryFn: async () => readTemplatesPage(await fetchMealTemplates({ limit })),
+    queryFn: () => fetchMealTemplates({ limit }),
     staleTime: libraryFreshMs,
   });
 
@@ -36,7 +29,7 @@ export const mealTemplatesData = (limit = libraryListPageSize) =>
 export const libraryProductsData = (scope: ProductListScope = 'all', limit = libraryListPageSize) =>
   queryOptions({
     queryKey: cacheKeys.libraryProducts(scope),
-    queryFn: async () => readLibraryProductsPage(await fetchLibraryProducts({ scope, limit })),
+    queryFn: () => fetchLibraryProducts({ scope, limit }),
     staleTime: libraryFreshMs,
   });
 
@@ -45,7 +38,7 @@ export const catalogSearchData = (query: string) => {
   const q = query.trim();
   return queryOptions({
     queryKey: cacheKeys.catalogSearch(q),
-    queryFn: async () => readCatalogResults(await searchCatalogProducts(q)),
+    queryFn: () => searchCatalogProducts(q),
     staleTime: libraryFreshMs,
     enabled: q.length >= catalogMinQueryLength,
     placeholderData: keepPreviousData,
@@ -55,7 +48,7 @@ export const catalogSearchData = (query: string) => {
 export const mealTemplateData = (id: string) =>
   queryOptions({
     queryKey: cacheKeys.libraryTemplateDetail(id),
-    queryFn: async () => readMealTemplate(await fetchMealTemplate(id)),
+    queryFn: async () => (await fetchMealTemplate(id)).template,
     staleTime: libraryFreshMs,
     enabled: id !== '',
   });

@@ -1,12 +1,19 @@
 // Onboarding calls. Each names the user it is meant for, so the server never answers for someone else.
 import { apiRequest } from './apiRequest';
-import type {
-  OnboardingCompletion,
-  OnboardingDraft,
-  OnboardingState,
-  OnboardingTargetsPreview,
-  SaveOnboardingRequest,
+import {
+  onboardingCompletionSchema,
+  onboardingStateSchema,
+  onboardingTargetsPreviewSchema,
+  unexpectedCompletionMessage,
+  unexpectedOnboardingMessage,
+  unexpectedTargetsMessage,
+  type OnboardingCompletion,
+  type OnboardingDraft,
+  type OnboardingState,
+  type OnboardingTargetsPreview,
+  type SaveOnboardingRequest,
 } from './onboardingRecords';
+import { readAnswer } from './recordSchema';
 
 export const expectedOwnerHeaderName = 'X-PWA-Expected-Owner-Id';
 
@@ -14,30 +21,34 @@ export function expectedOwnerHeaders(owner: string): Record<string, string> {
   return { [expectedOwnerHeaderName]: owner };
 }
 
-export function fetchOnboardingState(owner: string): Promise<OnboardingState> {
-  return apiRequest<OnboardingState>('/onboarding', { headers: expectedOwnerHeaders(owner) });
+const stateAnswer = (answer: unknown): OnboardingState => readAnswer(onboardingStateSchema, unexpectedOnboardingMessage, answer);
+
+export async function fetchOnboardingState(owner: string): Promise<OnboardingState> {
+  return stateAnswer(await apiRequest('/onboarding', { headers: expectedOwnerHeaders(owner) }));
 }
 
-export function saveOnboardingDraft(owner: string, request: SaveOnboardingRequest): Promise<OnboardingState> {
-  return apiRequest<OnboardingState>('/onboarding', { method: 'PATCH', headers: expectedOwnerHeaders(owner), body: request });
+export async function saveOnboardingDraft(owner: string, request: SaveOnboardingRequest): Promise<OnboardingState> {
+  return stateAnswer(await apiRequest('/onboarding', { method: 'PATCH', headers: expectedOwnerHeaders(owner), body: request }));
 }
 
 export function resetOnboarding(owner: string): Promise<unknown> {
   return apiRequest('/onboarding', { method: 'DELETE', headers: expectedOwnerHeaders(owner) });
 }
 
-export function previewOnboardingTargets(owner: string, draft: OnboardingDraft): Promise<OnboardingTargetsPreview> {
-  return apiRequest<OnboardingTargetsPreview>('/onboarding/preview-targets', {
+export async function previewOnboardingTargets(owner: string, draft: OnboardingDraft): Promise<OnboardingTargetsPreview> {
+  const answer = await apiRequest('/onboarding/preview-targets', {
     method: 'POST',
     headers: expectedOwnerHeaders(owner),
     body: { draft },
   });
+  return readAnswer(onboardingTargetsPreviewSchema, unexpectedTargetsMessage, answer);
 }
 
-export function submitOnboarding(owner: string, request: SaveOnboardingRequest): Promise<OnboardingCompletion> {
-  return apiRequest<OnboardingCompletion>('/onboarding/complete', {
+export async function submitOnboarding(owner: string, request: SaveOnboardingRequest): Promise<OnboardingCompletion> {
+  const answer = await apiRequest('/onboarding/complete', {
     method: 'POST',
     headers: expectedOwnerHeaders(owner),
     body: request,
   });
+  return readAnswer(onboardingCompletionSchema, unexpectedCompletionMessage, answer);
 }

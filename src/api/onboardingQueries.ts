@@ -32,26 +32,6 @@ export function isOnboardingStateOf(state: OnboardingState | undefined | null, o
   return !!ownerUserId && state?.ownerUserId === ownerUserId;
 }
 
-const statuses: readonly unknown[] = ['pending', 'in_progress', 'completed'];
-
-/** The state as answered; anything else is refused before the wizard adopts it. */
-export function readOnboardingState(value: unknown): OnboardingState {
-  const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
-  const draft = record?.draft;
-  if (
-    !record ||
-    !statuses.includes(record.status) ||
-    !Number.isInteger(record.version) ||
-    (record.version as number) < 0 ||
-    typeof draft !== 'object' ||
-    draft === null ||
-    Array.isArray(draft)
-  ) {
-    throw new Error('Сервер вернул некорректный черновик настройки. Попробуй ещё раз.');
-  }
-  return { status: record.status as OnboardingState['status'], version: record.version as number, draft: draft as OnboardingState['draft'] };
-}
-
 const noRetryStatuses = new Set([401, 403, 404, 409]);
 
 export const onboardingStateData = (client: QueryClient, ownerUserId: string | null) =>
@@ -62,7 +42,7 @@ export const onboardingStateData = (client: QueryClient, ownerUserId: string | n
       // Let a session change that is already on its way land before the owner is checked.
       await Promise.resolve();
       assertOnboardingOwner(client, ownerUserId);
-      const state = readOnboardingState(await fetchOnboardingState(ownerUserId));
+      const state = await fetchOnboardingState(ownerUserId);
       assertOnboardingOwner(client, ownerUserId);
       return { ...state, ownerUserId };
     },

@@ -1,5 +1,17 @@
-// Onboarding records: the server-kept wizard draft, its targets preview and completion.
-import type { OnboardingStatus } from './session';
+// Onboarding records: the server-kept wizard draft, its targets preview and completion. Each answer's
+// schema, its type inferred from it; the draft's members are read by the wizard's own rules.
+import * as v from 'valibot';
+import {
+  amount,
+  isRecord,
+  kcal,
+  optionalAmount,
+  optionalText,
+  record,
+  text,
+  unexpectedAnswerMessage,
+} from './recordSchema';
+import { onboardingStatuses } from './session';
 
 export type OnboardingStepId =
   | 'consent'
@@ -12,16 +24,17 @@ export type OnboardingStepId =
   | 'preferences'
   | 'review';
 
-export type OnboardingTargets = {
-  kcal: number;
-  proteinG: number;
-  fatG: number;
-  carbsG: number;
+export const onboardingTargetsSchema = record({
+  kcal,
+  proteinG: amount(),
+  fatG: amount(),
+  carbsG: amount(),
   /** Only in a preview. */
-  tdeeKcal?: number;
+  tdeeKcal: optionalAmount(),
   /** Only in a preview: a Russian text to show. */
-  warning?: string;
-};
+  warning: optionalText,
+});
+export type OnboardingTargets = v.InferOutput<typeof onboardingTargetsSchema>;
 
 export type OnboardingDraft = {
   currentStep?: OnboardingStepId;
@@ -46,16 +59,27 @@ export type OnboardingDraft = {
   timezone?: string;
 };
 
-export type OnboardingState = {
-  status: OnboardingStatus;
-  version: number;
-  draft: OnboardingDraft;
+export const onboardingStateSchema = record({
+  status: v.picklist(onboardingStatuses),
+  version: v.pipe(v.number(), v.safeInteger(), v.minValue(0)),
+  draft: v.custom<OnboardingDraft>(isRecord),
+});
+
+export type OnboardingState = v.InferOutput<typeof onboardingStateSchema> & {
   /** Added by the client for the user the request was made for; never sent. */
   ownerUserId?: string;
 };
 
 export type SaveOnboardingRequest = { expectedVersion: number; draft: OnboardingDraft };
 
-export type OnboardingTargetsPreview = { auto: OnboardingTargets; pro?: OnboardingTargets };
+export const onboardingTargetsPreviewSchema = record({ auto: onboardingTargetsSchema, pro: v.optional(onboardingTargetsSchema) });
+export type OnboardingTargetsPreview = v.InferOutput<typeof onboardingTargetsPreviewSchema>;
 
-export type OnboardingCompletion = { session: { userId: string; timezone: string } };
+export const onboardingCompletionSchema = record({
+  session: record({ userId: v.pipe(v.string(), v.nonEmpty()), timezone: text }),
+});
+export type OnboardingCompletion = v.InferOutput<typeof onboardingCompletionSchema>;
+
+export const unexpectedOnboardingMessage = 'Сервер вернул некорректный черновик настройки. Попробуй ещё раз.';
+export const unexpectedCompletionMessage = unexpectedAnswerMessage('итог настройки');
+export const unexpectedTargetsMessage = unexpectedAnswerMessage('расчёт целей');

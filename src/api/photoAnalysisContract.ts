@@ -2,6 +2,7 @@
 // The first failing check decides the message, because that message reaches the user.
 import type { MealDraft, MealDraftItem } from './mealDraftRecords';
 import { isSaneAmount, isSaneRevision, isSaneTime, maxKcal } from './recordBounds';
+import { isPathSafeId } from './requestChecks';
 
 export const photoContractName = 'food_photo_ai';
 export const photoContractVersion = '2.0.0';
@@ -129,7 +130,7 @@ function isValidReview(review: unknown): boolean {
 
 export function isValidMealDraft(draft: unknown, strictItemIds: boolean): draft is MealDraft {
   if (!isRecord(draft)) return false;
-  if (!hasContent(draft.draftId) || draft.draftId.length > 128) return false;
+  if (!hasContent(draft.draftId) || !isPathSafeId(draft.draftId) || draft.draftId.length > 128) return false;
   if (!isTime(draft.expiresAt)) return false;
   if (!isOneOf(mealTypes, draft.suggestedMealType)) return false;
   const analysis = draft.analysis;
@@ -149,6 +150,7 @@ function hasValidMembers(answer: Loose): boolean {
     answer.contract === photoContractName &&
     answer.version === photoContractVersion &&
     hasContent(answer.analysisId) &&
+    isPathSafeId(answer.analysisId) &&
     isSaneRevision(answer.revision, 1) &&
     isOneOf(photoStatuses, answer.status) &&
     isOneOf(photoPhases, answer.phase) &&

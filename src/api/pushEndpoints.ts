@@ -1,18 +1,27 @@
 // Push subscription calls of this device.
 import { apiRequest } from './apiRequest';
-import type { PushConfig, PushSubscriptionRecord, PushSubscriptionStatus } from './accountRecords';
+import {
+  pushConfigSchema,
+  pushSubscriptionStatusSchema,
+  savedPushSubscriptionSchema,
+  unexpectedPushMessage,
+  type PushConfig,
+  type PushSubscriptionRecord,
+  type PushSubscriptionStatus,
+} from './accountRecords';
+import { readAnswer } from './recordSchema';
 import { refuse } from './requestChecks';
 
-export function fetchPushConfig(): Promise<PushConfig> {
-  return apiRequest<PushConfig>('/push-subscriptions/config');
+export async function fetchPushConfig(): Promise<PushConfig> {
+  return readAnswer(pushConfigSchema, unexpectedPushMessage, await apiRequest('/push-subscriptions/config'));
 }
 
-export function fetchPushSubscriptionStatus(): Promise<PushSubscriptionStatus> {
-  return apiRequest<PushSubscriptionStatus>('/push-subscriptions/status');
+export async function fetchPushSubscriptionStatus(): Promise<PushSubscriptionStatus> {
+  return readAnswer(pushSubscriptionStatusSchema, unexpectedPushMessage, await apiRequest('/push-subscriptions/status'));
 }
 
-export function savePushSubscription(record: PushSubscriptionRecord): Promise<{ subscription: { handlerVersion: number } }> {
-  return apiRequest<{ subscription: { handlerVersion: number } }>('/push-subscriptions', { method: 'POST', body: record });
+export async function savePushSubscription(record: PushSubscriptionRecord): Promise<{ subscription: { handlerVersion: number } }> {
+  return readAnswer(savedPushSubscriptionSchema, unexpectedPushMessage, await apiRequest('/push-subscriptions', { method: 'POST', body: record }));
 }
 
 export async function deletePushSubscription(endpoint: string, { timeoutMs }: { timeoutMs?: number } = {}): Promise<unknown> {

@@ -11,8 +11,18 @@ export function checkedDate(date: string): string {
   return date;
 }
 
+/**
+ * Whether an id may stand for one path segment: an empty id, "." or ".." would be folded away by the
+ * browser (DELETE /diary/entries/.. lands on /diary/). Anything else is sent encoded ("/" as %2F).
+ * Records and stored intents holding such an id are dropped.
+ */
+export function isPathSafeId(id: unknown): id is string {
+  return typeof id === 'string' && id !== '' && id !== '.' && id !== '..';
+}
+
 /** One path segment for an id; a slash or question mark inside it must not change the route. */
 export function pathId(id: string): string {
+  if (!isPathSafeId(id)) throw refuse(`Invalid path id: ${JSON.stringify(id)}`);
   return encodeURIComponent(id);
 }
 

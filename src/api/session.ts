@@ -1,41 +1,27 @@
 import { queryOptions } from '@tanstack/react-query';
+import * as v from 'valibot';
 import { apiClient } from './apiRequest';
 import { ApiHttpError, ApiUnexpectedDocumentError } from './apiErrors';
 import { cacheKeys } from './cacheKeys';
+import { readAnswer, record } from './recordSchema';
 import { forgetSessionOwner, recordSessionOwner } from './sessionOwner';
 
-export type OnboardingStatus = 'pending' | 'in_progress' | 'completed';
+export const onboardingStatuses = ['pending', 'in_progress', 'completed'] as const;
+export type OnboardingStatus = (typeof onboardingStatuses)[number];
 
-export type SessionUser = {
-  id: string;
-  onboardingStatus: OnboardingStatus;
-  timezone: string;
-};
+export const authSessionSchema = record({
+  user: record({ id: v.pipe(v.string(), v.nonEmpty()), onboardingStatus: v.picklist(onboardingStatuses), timezone: v.string() }),
+});
+export type AuthSession = v.InferOutput<typeof authSessionSchema>;
+export type SessionUser = AuthSession['user'];
 
-export type AuthSession = { user: SessionUser };
-
-const onboardingStatuses: readonly string[] = ['pending', 'in_progress', 'completed'];
-
-function isAuthSession(value: unknown): value is AuthSession {
-  if (typeof value !== 'object' || value === null) return false;
-  const user = (value as { user?: unknown }).user;
-  if (typeof user !== 'object' || user === null) return false;
-  const { id, onboardingStatus, timezone } = user as Record<string, unknown>;
-  return (
-    typeof id === 'string' &&
-    id !== '' &&
-    typeof onboardingStatus === 'string' &&
-    onboardingStatuses.includes(onboardingStatus) &&
-    typeof timezone === 'string'
-  );
-}
+export const unexpectedSessionMessage = 'Сервер вернул некорректные данные сессии. Попробуй ещё раз.';
 
 export async function fetchSession(): Promise<AuthSession | null> {
   try {
-    const answer = await apiClient.get<unknown>('/auth/session', { skipOwnerCheck: true });
-    if (!isAuthSession(answer)) throw new Error('Сервер вернул некорректные данные сессии. Попробуй ещё раз.');
+    const session = readAnswer(authSessionSchema, unexpectedSessionMessage, await apiClient.get('/auth/session', { skipOwnerCheck: true }));
     recordSessionOwner();
-    return answer;
+    return session;
   } catch (error) {
     // Only the service's own 401 means signed out; an HTML page with 401 (a proxy or a login wall) is a
     // document where data was expected, like any other status.

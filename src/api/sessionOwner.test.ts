@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiHttpError, ApiOwnerChangedError } from './apiErrors';
 import { apiRequest } from './apiRequest';
-import { currentFrontTokenUser, dropUnreadableFrontToken, frontTokenUserId } from './frontToken';
 import { fetchSession } from './session';
 import { forgetSessionOwner, onSessionDoubt, type SessionDoubt } from './sessionOwner';
 
@@ -30,34 +29,6 @@ afterEach(() => {
   setFrontToken(null);
   forgetSessionOwner();
   vi.unstubAllGlobals();
-});
-
-describe('front token reading', () => {
-  it.each([
-    ['a readable token', token('user-a'), 'user-a'],
-    ['an empty value', '', null],
-    ['garbage', 'garbage', null],
-    ['percent signs', '%%%', null],
-    ['a very long value', 'A'.repeat(20_000), null],
-    ['base64 of a non-record', btoa('[1,2]'), null],
-    ['a token without an expiry', btoa(JSON.stringify({ uid: 'a', up: {} })), null],
-    ['a token with an empty user', token(''), null],
-  ])('%s → %s', (_name, raw, expected) => {
-    expect(frontTokenUserId(raw)).toBe(expected);
-  });
-
-  it.each(['', 'garbage', '%%%', 'A'.repeat(5000)])('drops the unreadable cookie %j so the tab counts as signed out', (raw) => {
-    setFrontToken(raw);
-    expect(dropUnreadableFrontToken()).toBe(true);
-    expect(document.cookie).not.toContain('sFrontToken');
-    expect(currentFrontTokenUser()).toBeNull();
-  });
-
-  it('keeps a readable cookie', () => {
-    setFrontToken(token('user-a'));
-    expect(dropUnreadableFrontToken()).toBe(false);
-    expect(currentFrontTokenUser()).toBe('user-a');
-  });
 });
 
 describe('requests for the user the session was read for', () => {

@@ -1,5 +1,6 @@
 // The pending Telegram link token: it arrives in the address and waits in session storage until
 // the account security screen's linking card picks it up.
+import { isPathSafeId } from '../api/requestChecks';
 
 export const telegramLinkTokenParam = 'telegram_link_token';
 export const telegramLinkStorageFailureParam = 'telegram_link_storage_failure';
@@ -7,10 +8,11 @@ export const telegramLinkTokenStorageKey = 'app:telegram-link-token:v1';
 
 const maxTokenLength = 512;
 
+/** The token goes into the intent's path, so one the browser would fold or split is no token. */
 export function normalizeTelegramLinkToken(value: string | null | undefined): string | null {
   if (typeof value !== 'string') return null;
   const token = value.trim();
-  return token.length >= 1 && token.length <= maxTokenLength ? token : null;
+  return token.length <= maxTokenLength && isPathSafeId(token) ? token : null;
 }
 
 function withQuestionMark(params: URLSearchParams): string {
@@ -72,7 +74,11 @@ export function storeTelegramLinkToken(token: string): boolean {
 
 export function readStoredTelegramLinkToken(): string | null {
   try {
-    return normalizeTelegramLinkToken(sessionStore()?.getItem(telegramLinkTokenStorageKey));
+    const stored = sessionStore()?.getItem(telegramLinkTokenStorageKey);
+    const token = normalizeTelegramLinkToken(stored);
+    // A stored value that is no token would be read, refused and kept for ever.
+    if (token === null && stored !== null && stored !== undefined) clearStoredTelegramLinkToken();
+    return token;
   } catch {
     return null;
   }

@@ -44,6 +44,11 @@ describe('clean-up intent queue', () => {
       intents: [{ kind: 'analysis_id', value: 'x'.repeat(161) }, { kind: 'draft_id', value: 'd' }, { kind: 'draft_id', value: ' ' }],
     }, [{ kind: 'draft_id', value: 'd' }], { storageVersion: 2, intents: [{ kind: 'draft_id', value: 'd' }] }],
     ['only broken entries, removed', { storageVersion: 2, intents: [{ kind: 'bogus', value: 'x' }] }, [], null],
+    ['ids a browser would fold out of a path, removed, and a key that only travels in a header, kept', {
+      storageVersion: 2,
+      intents: [{ kind: 'draft_id', value: '..' }, { kind: 'analysis_id', value: '.' }, { kind: 'idempotency_key', value: '..' }],
+    }, [{ kind: 'idempotency_key', value: '..' }], { storageVersion: 2, intents: [{ kind: 'idempotency_key', value: '..' }] }],
+    ['the earlier form with a dot id, removed', { storageVersion: 1, kind: 'analysis_id', value: '..' }, [], null],
   ])('reads %s', (_name, raw, expected, after) => {
     localStorage.setItem(key, JSON.stringify(raw));
     expect(readCleanupIntents('u1')).toEqual(expected);

@@ -1,5 +1,6 @@
 // The per-user queue of server clean-ups that must happen eventually (cancel a job, delete a draft).
 // An intent is written before its request and removed only once the server confirms.
+import { isPathSafeId } from '../api/requestChecks';
 export type CleanupIntentKind = 'analysis_id' | 'idempotency_key' | 'draft_id';
 export type CleanupIntent = { kind: CleanupIntentKind; value: string };
 
@@ -19,8 +20,17 @@ const hasExactly = (record: Record<string, unknown>, names: string[]) => {
 const isValidValue = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '' && value.length <= cleanupIntentValueLimit;
 
+// A job or draft id goes into a path; one the browser would fold ("..") would clean up something else.
+const fitsItsKind = (kind: unknown, value: string) => kind === 'idempotency_key' || isPathSafeId(value);
+
 export function isCleanupIntent(value: unknown): value is CleanupIntent {
-  return isRecord(value) && hasExactly(value, ['kind', 'value']) && kinds.includes(value.kind as string) && isValidValue(value.value);
+  return (
+    isRecord(value) &&
+    hasExactly(value, ['kind', 'value']) &&
+    kinds.includes(value.kind as string) &&
+    isValidValue(value.value) &&
+    fitsItsKind(value.kind, value.value)
+  );
 }
 
 export const sameIntent = (a: CleanupIntent, b: CleanupIntent) => a.kind === b.kind && a.value === b.value;
@@ -62,7 +72,8 @@ export function readCleanupIntents(userId: string): CleanupIntent[] {
       parsed.storageVersion === 1 &&
       hasExactly(parsed, ['storageVersion', 'kind', 'value']) &&
       (parsed.kind === 'analysis_id' || parsed.kind === 'idempotency_key') &&
-      isValidValue(parsed.value)
+      isValidValue(parsed.value) &&
+      fitsItsKind(parsed.kind, parsed.value)
     ) {
       const intents: CleanupIntent[] = [{ kind: parsed.kind, value: parsed.value }];
       writeCleanupIntents(userId, intents);

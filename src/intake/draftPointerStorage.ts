@@ -1,4 +1,5 @@
 // Only a pointer to the server draft is kept; its content never touches storage.
+import { isPathSafeId } from '../api/requestChecks';
 import type { ActiveMealDraft } from './DraftProvider';
 
 const draftKey = (userId: string) => `app:user:${userId}:diary-draft`;
@@ -9,7 +10,7 @@ function isCurrentPointer(value: unknown): boolean {
   if ('response' in record || 'analysis' in record) return false;
   return (
     record.version === 2 &&
-    typeof record.id === 'string' &&
+    isPathSafeId(record.id) &&
     typeof record.source === 'string' &&
     typeof record.createdAt === 'number'
   );

@@ -39,6 +39,7 @@ describe('photo job store', () => {
     ['an unknown status', (r) => ({ ...r, status: 'paused' })],
     ['a createdAt of 0', (r) => ({ ...r, createdAt: 0 })],
     ['text that is not JSON', () => '{broken'],
+    ['a job id a browser would fold out of its path', (r) => ({ ...r, analysisId: '..' })],
   ])('removes a record with %s', (_name, spoil) => {
     const record = storePhotoJob('u1', snapshot) as unknown as Record<string, unknown>;
     const spoiled = spoil(record);

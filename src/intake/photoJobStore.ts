@@ -8,6 +8,7 @@ import {
   type PhotoAnalysisJob,
 } from '../api/photoAnalysisContract';
 import { isSaneRevision, isSaneTime } from '../api/recordBounds';
+import { isPathSafeId } from '../api/requestChecks';
 
 /** The snapshot's own fields, without the poll hint, the result and the error. */
 export type PhotoJobRecord = { storageVersion: 1 } & Omit<PhotoAnalysisJob, 'pollAfterMs' | 'result' | 'error'>;
@@ -30,8 +31,7 @@ export function isPhotoJobRecord(value: unknown): value is PhotoJobRecord {
     record.storageVersion === 1 &&
     record.contract === photoContractName &&
     record.version === photoContractVersion &&
-    typeof record.analysisId === 'string' &&
-    record.analysisId !== '' &&
+    isPathSafeId(record.analysisId) &&
     isSaneRevision(record.revision, 0) &&
     (photoStatuses as readonly unknown[]).includes(record.status) &&
     (photoPhases as readonly unknown[]).includes(record.phase) &&

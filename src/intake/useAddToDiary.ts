@@ -2,8 +2,9 @@ import { useHistory } from 'react-router-dom';
 import { toast } from 'sonner';
 import type { CreateDiaryEntryRequest } from '../api/diaryRecords';
 import { useCreateDiaryEntryCommand } from './intakeCommands';
+import { userFacingMessage } from '../api/apiErrors';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message.trim() : '');
+const messageOf = (error: unknown) => userFacingMessage(error, '');
 
 /**
  * One add from a library sheet: the entry is written, and only on success the sheet closes, the toast

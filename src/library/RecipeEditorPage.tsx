@@ -23,6 +23,7 @@ import { RecipeSuccessSheet } from './recipe/RecipeSuccessSheet';
 import { RecipeWeighSheet } from './recipe/RecipeWeighSheet';
 import { useRecipeEditorScreen } from './recipe/useRecipeEditorScreen';
 import './recipe/recipeEditor.css';
+import { userFacingMessage } from '../api/apiErrors';
 
 const originCaptions: Record<ops.RecipeOrigin, string> = { dup: 'Копия рецепта', manual: 'Новый рецепт', ai: 'Черновик рецепта' };
 
@@ -45,7 +46,7 @@ export function RecipeEditorPage() {
           ) : (
             <div className="flex flex-col items-center gap-3">
               <p className="text-destructive text-[15px] font-medium" data-testid="recipe-editor-load-error">
-                {(screen.read.error instanceof Error && screen.read.error.message.trim()) || 'Не удалось загрузить рецепт'}
+                {userFacingMessage(screen.read.error, 'Не удалось загрузить рецепт')}
               </p>
               <Button variant="outline" onClick={screen.read.retry} disabled={screen.read.retrying}>
                 Повторить

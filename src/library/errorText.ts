@@ -1,5 +1,6 @@
-/** The failure's own message for a toast, or the fallback when it carries none. */
+import { userFacingMessage } from '../api/apiErrors';
+
+/** The failure's own message for a toast, or the fallback when it carries none fit to show. */
 export function errorText(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message.trim() : '';
-  return message || fallback;
+  return userFacingMessage(error, fallback);
 }

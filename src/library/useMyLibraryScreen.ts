@@ -31,9 +31,10 @@ import {
   useSetProductPinnedCommand,
 } from './libraryListCommands';
 import { libraryTabFromQuery, libraryTabHref, nextOpenRow, productListLimit } from './libraryPageRules';
+import { userFacingMessage } from '../api/apiErrors';
 
 const addFailure = 'Не удалось добавить';
-const messageOf = (error: unknown) => (error instanceof Error ? error.message.trim() : '');
+const messageOf = (error: unknown) => userFacingMessage(error, '');
 
 export function useMyLibraryScreen() {
   const location = useLocation();

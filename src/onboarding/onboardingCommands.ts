@@ -9,7 +9,7 @@ import {
   saveOnboardingDraft,
   submitOnboarding,
 } from '../api/onboardingEndpoints';
-import { assertOnboardingOwner, isOnboardingOwnerCurrent, readOnboardingState } from '../api/onboardingQueries';
+import { assertOnboardingOwner, isOnboardingOwnerCurrent } from '../api/onboardingQueries';
 import type { OnboardingDraft, OnboardingState, SaveOnboardingRequest } from '../api/onboardingRecords';
 import { invalidateProfileData } from '../api/serverCache';
 
@@ -18,7 +18,7 @@ export type OwnerScopedInput<T> = { ownerUserId: string; input: T };
 export const saveOnboardingDraftCommand = (client: QueryClient) => ({
   mutationFn: async ({ ownerUserId, input }: OwnerScopedInput<SaveOnboardingRequest>): Promise<OnboardingState> => {
     assertOnboardingOwner(client, ownerUserId);
-    const state = readOnboardingState(await saveOnboardingDraft(ownerUserId, input));
+    const state = await saveOnboardingDraft(ownerUserId, input);
     return { ...state, ownerUserId };
   },
   onSuccess: (state: OnboardingState, { ownerUserId }: OwnerScopedInput<SaveOnboardingRequest>) => {

@@ -1,5 +1,5 @@
 // Russian texts for a failed onboarding request, most specific first.
-import { ApiHttpError, ApiNetworkError, ApiTimeoutError } from '../api/apiErrors';
+import { ApiHttpError, ApiNetworkError, ApiTimeoutError, userFacingMessage } from '../api/apiErrors';
 
 export function onboardingErrorMessage(error: unknown): string {
   if (error instanceof ApiHttpError) {
@@ -11,6 +11,5 @@ export function onboardingErrorMessage(error: unknown): string {
   if (error instanceof ApiNetworkError || error instanceof ApiTimeoutError) {
     return 'Сервер временно недоступен или возникла проблема с сетью. Попробуй ещё раз.';
   }
-  if (error instanceof Error && error.message !== '') return error.message;
-  return 'Не удалось сохранить. Попробуй ещё раз.';
+  return userFacingMessage(error, 'Не удалось сохранить. Попробуй ещё раз.');
 }

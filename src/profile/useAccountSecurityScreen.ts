@@ -12,6 +12,7 @@ import { clearLocalUserState, clearNativeSecureStore, useSessionContext } from '
 import { preparePushAccountExit } from '../pwa';
 import type { AccountAction } from './components/AccountActionRow';
 import { useAccountSignOut } from './useAccountSignOut';
+import { userFacingMessage } from '../api/apiErrors';
 
 // The build leaves defining these elements to the module that renders them, so they ship with its screens.
 defineIonAlert();
@@ -56,7 +57,7 @@ export function useAccountSecurityScreen() {
       stop();
     } catch (error) {
       stop();
-      toast.error(error instanceof Error && error.message.trim() !== '' ? error.message : deleteFailure);
+      toast.error(userFacingMessage(error, deleteFailure));
     }
   };
 
@@ -77,7 +78,7 @@ export function useAccountSecurityScreen() {
   return {
     state: record ? 'ready' : read.isError ? 'error' : 'loading',
     record,
-    errorMessage: (read.error instanceof Error && read.error.message) || 'Не удалось загрузить аккаунт',
+    errorMessage: userFacingMessage(read.error, 'Не удалось загрузить аккаунт'),
     retry: () => void read.refetch(),
     retrying: read.isFetching,
     secondaryEmails: record ? record.linkedEmails.filter((email) => email !== record.email) : [],

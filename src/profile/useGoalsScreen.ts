@@ -21,6 +21,7 @@ import {
   type StepDirection,
 } from './goalsRules';
 import { useUpdateProfileCommand } from './profileCommands';
+import { userFacingMessage } from '../api/apiErrors';
 
 type SheetValues = { calorie: number; macros: MacroGrams; body: BodyParams };
 
@@ -49,7 +50,7 @@ export function useGoalsScreen() {
     if (!patch) return;
     update.mutate(patch, {
       // The sheets keep the user's values, so trying again is one tap away.
-      onError: (error) => toast.error(profileWriteFailure, { description: error instanceof Error ? error.message : undefined }),
+      onError: (error) => toast.error(profileWriteFailure, { description: userFacingMessage(error, '') || undefined }),
     });
   };
 
@@ -58,7 +59,7 @@ export function useGoalsScreen() {
   return {
     state,
     profile,
-    errorMessage: profileRead.error instanceof Error ? profileRead.error.message : null,
+    errorMessage: profileRead.error ? userFacingMessage(profileRead.error, 'Не удалось загрузить профиль') : null,
     retrying: profileRead.isFetching,
     retry: () => void profileRead.refetch(),
     back: () => history.push('/profile'),

@@ -6,6 +6,7 @@ import { bootstrapData, profileData } from '../api/diaryQueries';
 import { achievementsData, diaryStatsData, trainerStatusData } from '../api/profileQueries';
 import { statFigure, unlockedStrip } from './profileRules';
 import { useAccountSignOut } from './useAccountSignOut';
+import { userFacingMessage } from '../api/apiErrors';
 
 const pageKeys: QueryKey[] = [cacheKeys.userProfile, cacheKeys.bootstrap, cacheKeys.achievements, cacheKeys.diaryStats, cacheKeys.trainerStatus];
 
@@ -31,7 +32,7 @@ export function useProfileScreen() {
   return {
     state,
     profile,
-    errorMessage: (profileRead.error instanceof Error && profileRead.error.message) || 'Не удалось загрузить профиль',
+    errorMessage: userFacingMessage(profileRead.error, 'Не удалось загрузить профиль'),
     retry: () => void profileRead.refetch(),
     retrying: profileRead.isFetching,
     stats: {

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useHistory } from 'react-router-dom';
 import { profileData } from '../api/diaryQueries';
+import { userFacingMessage } from '../api/apiErrors';
 
 export function useSettingsScreen() {
   const history = useHistory();
@@ -10,7 +11,7 @@ export function useSettingsScreen() {
   return {
     profile,
     state: profile ? ('ready' as const) : failed ? ('error' as const) : ('loading' as const),
-    errorMessage: read.error instanceof Error ? read.error.message : null,
+    errorMessage: read.error ? userFacingMessage(read.error, 'Не удалось загрузить профиль') : null,
     retry: () => void read.refetch(),
     retrying: read.isFetching,
     back: () => history.push('/profile'),

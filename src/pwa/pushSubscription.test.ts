@@ -1,3 +1,4 @@
+import { ApiNetworkError } from '../api/apiErrors';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeSubscription, installPushWorld, removePushWorld, type FakePushWorld } from './pushTestFakes';
 
@@ -216,7 +217,8 @@ describe('subscribeToPush: the subscription', () => {
   });
 
   it.each([
-    ['an error', new Error('push service down'), 'push service down'],
+    ['an error of the request layer', new ApiNetworkError(), new ApiNetworkError().message],
+    ["the browser's English error, which is not shown", new Error('push service down'), 'Не удалось включить push уведомления.'],
     ['a thrown value without a message', 'nope', 'Не удалось включить push уведомления.'],
   ])('turns %s from the push manager into a failure result', async (_name, thrown, message) => {
     world.newSubscription = () => Promise.reject(thrown);

@@ -6,6 +6,7 @@ import { savePushSubscription } from '../api/pushEndpoints';
 import { isPushOwnerCapabilityValid, pushHandlerVersion, type PushOwnerCapability } from './pushOwner';
 import { checkPushSupport, ensurePushRegistration } from './pushPlatform';
 import { loadPushConfig, loadPushSubscriptionStatus } from './pushServerState';
+import { userFacingMessage } from '../api/apiErrors';
 
 export type PushEnableFailureCode =
   | 'handler_unavailable'
@@ -147,7 +148,7 @@ export async function subscribeToPush({
     }
     return { ok: true, permission, alreadySubscribed: false };
   } catch (error) {
-    const message = error instanceof Error && error.message !== '' ? error.message : texts.enableFailed;
+    const message = userFacingMessage(error, texts.enableFailed);
     return fail('failed', message);
   }
 }

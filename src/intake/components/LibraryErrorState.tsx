@@ -1,4 +1,5 @@
 import { CloudOff } from 'lucide-react';
+import { userFacingMessage } from '../../api/apiErrors';
 import { Button } from '../../ui/Button';
 
 export type LibraryErrorStateProps = { error: unknown; onRetry: () => void; isRetrying?: boolean };
@@ -6,8 +7,7 @@ export type LibraryErrorStateProps = { error: unknown; onRetry: () => void; isRe
 const fallback = 'Что-то пошло не так. Попробуй ещё раз.';
 
 function messageOf(error: unknown): string {
-  const message = error instanceof Error ? error.message.trim() : '';
-  return message || fallback;
+  return userFacingMessage(error, fallback);
 }
 
 export function LibraryErrorState({ error, onRetry, isRetrying = false }: LibraryErrorStateProps) {

@@ -9,6 +9,7 @@ import type {
 } from '../../api/recipeRecords';
 import type { RecipeEditorState } from './recipeEditorState';
 import { toRecipeSaveItem } from './recipeIngredients';
+import { userFacingMessage } from '../../api/apiErrors';
 
 export const recipeJobPhaseOrder = ['queued', 'ai_call', 'validation', 'enrichment', 'calc', 'ready'] as const;
 
@@ -39,9 +40,7 @@ export type JobWatchOutcome =
   | { kind: 'draft'; draft: RecipeDraft }
   | { kind: 'describe'; message: string | null };
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
-}
+const messageOf = (error: unknown): string => userFacingMessage(error, '');
 
 export function jobWatchOutcome(read: { error: unknown; data: RecipeAnalyzeJob | undefined }): JobWatchOutcome {
   if (read.error) return { kind: 'describe', message: messageOf(read.error) || analysisFailedText };
@@ -51,7 +50,7 @@ export function jobWatchOutcome(read: { error: unknown; data: RecipeAnalyzeJob |
     const draft = job.result?.draft;
     return draft ? { kind: 'draft', draft } : { kind: 'describe', message: analysisFailedText };
   }
-  if (job.status === 'failed') return { kind: 'describe', message: job.error?.message?.trim() || analysisFailedText };
+  if (job.status === 'failed') return { kind: 'describe', message: userFacingMessage(new Error(job.error?.message ?? ''), analysisFailedText) };
   return { kind: 'describe', message: null };
 }
 

@@ -19,6 +19,7 @@ import { diffAppliedToast, fullDraftPatch, hasProposedChanges, type JobWatchOutc
 import { applyDraftToEditor, type RecipeEditorMode, type RecipeEditorState } from './recipeEditorState';
 import { useRecipeJobWatcher } from './useRecipeJobWatcher';
 import { useServingsAutosave } from './useServingsAutosave';
+import { userFacingMessage } from '../../api/apiErrors';
 
 type Change = (state: RecipeEditorState) => RecipeEditorState;
 
@@ -31,9 +32,7 @@ export type RecipeDraftStagesInput = {
 
 export const recheckNotStarted = 'Перепроверка с AI не запущена: правки не дошли до сервера. Попробуй ещё раз.';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
-}
+const messageOf = (error: unknown): string => userFacingMessage(error, '');
 
 export function useRecipeDraftStages({ mode, state, apply }: RecipeDraftStagesInput) {
   const client = useQueryClient();

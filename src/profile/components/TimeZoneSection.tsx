@@ -2,6 +2,7 @@ import type { UserProfile } from '../../api/accountRecords';
 import { AppButton } from '../../ui/AppButton';
 import { useUpdateProfileCommand } from '../profileCommands';
 import { deviceTimeZone, hasPlatformTimeZone } from '../settingsRules';
+import { userFacingMessage } from '../../api/apiErrors';
 
 function ZoneRow({ label, zone, testId }: { label: string; zone: string; testId: string }) {
   return (
@@ -47,7 +48,7 @@ export function TimeZoneSection({ profile }: { profile: UserProfile }) {
       )}
       {failure && !update.isPending && (
         <p role="alert" className="text-destructive text-[13px] font-semibold">
-          {failure instanceof Error && failure.message ? failure.message : 'Не удалось сохранить часовой пояс'}
+          {userFacingMessage(failure, 'Не удалось сохранить часовой пояс')}
         </p>
       )}
     </div>

@@ -1,21 +1,32 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
+import { ApiUnexpectedDocumentError } from './apiErrors';
 import {
-  readAccountSecurity,
-  readAchievements,
-  readDiaryStats,
-  readTrainerStatus,
-  readUserProfile,
+  accountSecuritySchema,
+  achievementSchema,
+  diaryStatsSchema,
+  trainerStatusSchema,
   unexpectedAccountMessage,
   unexpectedProfileMessage,
   unexpectedStatsMessage,
   unexpectedTrainerMessage,
-} from './accountRecordReaders';
-import { ApiUnexpectedShapeError } from './diaryRecordReaders';
+  userProfileSchema,
+} from './accountRecords';
+import { readAnswer, rows } from './recordSchema';
+
+const readUserProfile = (data: unknown) => readAnswer(userProfileSchema, unexpectedProfileMessage, data);
+const readAchievements = (data: unknown) => v.parse(rows(achievementSchema), data);
+const readTrainerStatus = (data: unknown) => readAnswer(trainerStatusSchema, unexpectedTrainerMessage, data);
+const readDiaryStats = (data: unknown) => readAnswer(diaryStatsSchema, unexpectedStatsMessage, data);
+const readAccountSecurity = (data: unknown) => readAnswer(accountSecuritySchema, unexpectedAccountMessage, data);
 
 describe('profile answer', () => {
-  it.each([null, [], 'профиль', 7])('refuses %j as a profile', (data) => {
-    expect(() => readUserProfile(data)).toThrow(new ApiUnexpectedShapeError(unexpectedProfileMessage));
-  });
+  it.each([[null], [[]], ['профиль'], [7], [{ calorieGoal: 1e308 }], [{ weight: -1 }], [{ macroTargets: { protein: 1e308 } }]])(
+    'refuses %j as a profile',
+    (data) => {
+      expect(() => readUserProfile(data)).toThrow(new ApiUnexpectedDocumentError(200, unexpectedProfileMessage));
+    },
+  );
 
   it('reads missing and mistyped members as empty, never as null', () => {
     expect(readUserProfile({ displayName: null, calorieGoal: '1900', gender: 'x', foodProfile: { likes: ['кофе', 3, ''] } })).toEqual({
@@ -44,8 +55,8 @@ describe('profile answer', () => {
 });
 
 describe('achievement list', () => {
-  it('drops rows without an id and reads numeric ids as text', () => {
-    expect(readAchievements([{ id: 5, title: 'Пять', unlocked: true, isNew: true }, { title: 'без id' }, null, 'x'])).toEqual([
+  it('drops rows without a usable id and reads numeric ids as text', () => {
+    expect(readAchievements([{ id: 5, title: 'Пять', unlocked: true, isNew: true }, { title: 'без id' }, { id: '..' }, null, 'x'])).toEqual([
       { id: '5', icon: '', title: 'Пять', description: '', unlocked: true, isNew: true },
     ]);
   });
@@ -57,10 +68,6 @@ describe('achievement list', () => {
   ])('%s', (_name, row, isNew) => {
     expect(readAchievements([row])[0]?.isNew).toBe(isNew);
   });
-
-  it.each([undefined, null, {}, 'x'])('reads %j as no achievements', (list) => {
-    expect(readAchievements(list)).toEqual([]);
-  });
 });
 
 describe('trainer status and diary statistics', () => {
@@ -70,15 +77,22 @@ describe('trainer status and diary statistics', () => {
       displayName: 'Ольга',
       contactLabel: '@olga',
     });
-    expect(() => readTrainerStatus(null)).toThrow(new ApiUnexpectedShapeError(unexpectedTrainerMessage));
+    expect(() => readTrainerStatus(null)).toThrow(new ApiUnexpectedDocumentError(200, unexpectedTrainerMessage));
   });
 
-  it.each([undefined, null, {}, { daysLogged: 3 }, { daysLogged: '3', corridorPct: 50 }, { daysLogged: 3, corridorPct: Number.NaN }])(
-    'refuses statistics %j instead of inventing zeros',
-    (stats) => {
-      expect(() => readDiaryStats(stats)).toThrow(new ApiUnexpectedShapeError(unexpectedStatsMessage));
-    },
-  );
+  it.each([
+    [undefined],
+    [null],
+    [{}],
+    [{ daysLogged: 3 }],
+    [{ daysLogged: '3', corridorPct: 50 }],
+    [{ daysLogged: 3, corridorPct: Number.NaN }],
+    [{ daysLogged: 1e308, corridorPct: 50 }],
+    [{ daysLogged: -1, corridorPct: 50 }],
+    [{ daysLogged: 3, corridorPct: 101 }],
+  ])('refuses statistics %j instead of inventing zeros or showing nonsense', (stats) => {
+    expect(() => readDiaryStats(stats)).toThrow(new ApiUnexpectedDocumentError(200, unexpectedStatsMessage));
+  });
 
   it('reads whole statistics', () => {
     expect(readDiaryStats({ daysLogged: 12, corridorPct: 75, extra: true })).toEqual({ daysLogged: 12, corridorPct: 75 });
@@ -102,7 +116,7 @@ describe('account security answer', () => {
     });
   });
 
-  it.each([{}, { capabilities: { deleteAccount: { status: 'maybe' } } }, { capabilities: null }])(
+  it.each([[{}], [{ capabilities: { deleteAccount: { status: 'maybe' } } }], [{ capabilities: null }]])(
     'counts deletion as unavailable unless the server says otherwise (%j)',
     (data) => {
       expect(readAccountSecurity(data).capabilities.deleteAccount.status).toBe('unavailable');
@@ -110,6 +124,6 @@ describe('account security answer', () => {
   );
 
   it('refuses an answer that is no record', () => {
-    expect(() => readAccountSecurity([])).toThrow(new ApiUnexpectedShapeError(unexpectedAccountMessage));
+    expect(() => readAccountSecurity([])).toThrow(new ApiUnexpectedDocumentError(200, unexpectedAccountMessage));
   });
 });

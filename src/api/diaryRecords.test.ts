@@ -1,17 +1,24 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
+import { ApiUnexpectedDocumentError } from './apiErrors';
 import {
-  ApiUnexpectedShapeError,
-  readBootstrap,
-  readDayReview,
-  readDaySummary,
-  readHistoryPoints,
+  bootstrapSchema,
+  dayReviewSchema,
+  daySummarySchema,
+  historySchema,
   unexpectedDayMessage,
   unexpectedHistoryMessage,
-} from './diaryRecordReaders';
+  unexpectedReviewMessage,
+} from './diaryRecords';
+import { readAnswer } from './recordSchema';
+
+const readDaySummary = (data: unknown) => readAnswer(daySummarySchema, unexpectedDayMessage, data);
+const readHistoryPoints = (data: unknown) => readAnswer(historySchema, unexpectedHistoryMessage, data);
+const readDayReview = (data: unknown) => readAnswer(dayReviewSchema, unexpectedReviewMessage, data);
 
 describe('day summary answer', () => {
-  it.each([null, [], 'hello', 42, true])('refuses %j as a day', (data) => {
-    expect(() => readDaySummary(data)).toThrow(new ApiUnexpectedShapeError(unexpectedDayMessage));
+  it.each([[null], [[]], ['hello'], [42], [true]])('refuses %j as a day', (data) => {
+    expect(() => readDaySummary(data)).toThrow(new ApiUnexpectedDocumentError(200, unexpectedDayMessage));
   });
 
   it('reads missing and mistyped members as nothing', () => {
@@ -26,7 +33,6 @@ describe('day summary answer', () => {
       macroTargets: { protein: 0, fat: 60, carbs: 0 },
       macroActual: { protein: 0, fat: 0, carbs: 0 },
       meals: [],
-      entries: [],
     });
   });
 
@@ -36,13 +42,14 @@ describe('day summary answer', () => {
     expect('inCorridor' in readDaySummary({ inCorridor: 'yes' })).toBe(false);
   });
 
-  it('drops entries that are no records or have no id, and reads the others member by member', () => {
+  it('drops entries that are no records or have no usable id, and reads the others member by member', () => {
     const day = readDaySummary({
       meals: [null, 5, { type: 'lunch' }],
       entries: [
         null,
         'x',
         { title: 'без id' },
+        { id: '..', title: 'точки' },
         { id: 7, mealType: 'lunch', title: { a: 1 }, time: 1230, items: 'x', totalKcal: '300', totalProtein: 12.5 },
         { id: 'e2', mealType: 'dinner', title: 'Ужин', time: '19:00', source: 'photo', items: [null, { itemId: 3, name: null, weightG: 150, kcal: 'a' }] },
       ],
@@ -64,21 +71,26 @@ describe('day summary answer', () => {
       },
     ]);
   });
-});
 
-describe('history answer', () => {
   it.each([
     ['kcal eaten', { kcalConsumed: 1e308 }],
+    ['kcal eaten below zero', { kcalConsumed: -1 }],
     ['a goal in the millions', { kcalGoal: 2_000_000 }],
     ['a macro target', { macroTargets: { protein: 5e6 } }],
     ['an entry total', { entries: [{ id: 'e1', totalKcal: 1e9 }] }],
     ['an item weight', { entries: [{ id: 'e1', items: [{ name: 'x', weightG: 3e6 }] }] }],
+    ['a count of progress marks', { progressDots: -1 }],
   ])('refuses a day whose %s is out of all range', (_name, data) => {
     expect(() => readDaySummary({ date: '2024-03-01', ...data })).toThrow(unexpectedDayMessage);
   });
+});
 
-  it('refuses a history with a day of 1e308 kcal', () => {
-    expect(() => readHistoryPoints([{ date: '2024-03-01', kcal: 1e308, goal: 2000 }])).toThrow(unexpectedHistoryMessage);
+describe('history answer', () => {
+  it.each([
+    ['1e308 kcal', { kcal: 1e308 }],
+    ['a negative kcal', { kcal: -1 }],
+  ])('refuses a history with a day of %s', (_name, point) => {
+    expect(() => readHistoryPoints([{ date: '2024-03-01', goal: 2000, ...point }])).toThrow(unexpectedHistoryMessage);
   });
 
   it.each([{ points: [] }, '<html>', null])('refuses %j as a list of days', (data) => {
@@ -94,13 +106,20 @@ describe('history answer', () => {
 });
 
 describe('bootstrap and review answers', () => {
-  it('leaves the streak unknown for a bootstrap of another kind', () => {
-    expect(readBootstrap('x')).toEqual({});
-    expect(readBootstrap({ currentStreak: 4 })).toEqual({ currentStreak: 4 });
+  it.each([
+    ['another kind of answer leaves the streak unknown', 'x', {}],
+    ['a streak is read', { currentStreak: 4, other: true }, { currentStreak: 4 }],
+    ['a mistyped streak is unknown', { currentStreak: '4' }, {}],
+  ])('%s', (_name, data, expected) => {
+    expect(v.parse(bootstrapSchema, data)).toEqual(expected);
+  });
+
+  it.each([1e308, -1, 2.5])('refuses a streak of %s', (streak) => {
+    expect(v.safeParse(bootstrapSchema, { currentStreak: streak }).success).toBe(false);
   });
 
   it('refuses a review that is no record and keeps a present error member', () => {
-    expect(() => readDayReview('ok')).toThrow(ApiUnexpectedShapeError);
+    expect(() => readDayReview('ok')).toThrow(ApiUnexpectedDocumentError);
     expect(readDayReview({ available: 'yes', review: 5 })).toEqual({ available: false, review: '' });
     expect(readDayReview({ available: true, review: 'Текст', error: null })).toEqual({ available: true, review: 'Текст', error: null });
   });
