@@ -63,7 +63,13 @@ export function StatusPage() {
           {screen.initialLoading ? (
             <StatusLoading />
           ) : screen.offline ? (
-            <AppErrorState title="Нет соединения" message="Статус загрузится, когда сеть вернётся." testId="status-offline" />
+            <AppErrorState
+              title="Нет соединения"
+              message="Статус загрузится, когда сеть вернётся."
+              onRetry={screen.retry}
+              isRetrying={screen.isRetryingToday}
+              testId="status-offline"
+            />
           ) : screen.pageError !== null ? (
             <AppErrorState
               title="Не удалось загрузить статус"

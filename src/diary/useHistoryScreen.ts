@@ -5,6 +5,7 @@ import { useParams } from 'react-router-dom';
 import { userFacingMessage } from '../api/apiErrors';
 import { cacheKeys } from '../api/cacheKeys';
 import { historyData } from '../api/diaryQueries';
+import { isOfflineFailure } from '../api/reconnectRereads';
 import { refetchOnReturn } from '../api/serverCache';
 import {
   averageKcal,
@@ -32,7 +33,7 @@ export function useHistoryScreen() {
   const read = useQuery(historyData(period));
   const points = useMemo(() => read.data ?? [], [read.data]);
   const newestFirst = useMemo(() => [...points].reverse(), [points]);
-  const offline = read.fetchStatus === 'paused' && points.length === 0;
+  const offline = read.isError && read.data === undefined && !read.isFetching && isOfflineFailure(read.error);
   const state = offline
     ? 'offline'
     : historyViewState({
