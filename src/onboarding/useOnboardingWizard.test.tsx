@@ -21,12 +21,14 @@ vi.mock('../auth', () => ({
 
 const { useOnboardingWizard, applyDraftPatch } = await import('./useOnboardingWizard');
 
+let serverDraft: Record<string, unknown>;
 beforeEach(() => {
+  serverDraft = { consentAccepted: true, currentStep: 'profile' };
   vi.stubGlobal(
     'fetch',
     vi.fn(
       async () =>
-        new Response(JSON.stringify({ status: 'in_progress', version: 2, draft: { consentAccepted: true, currentStep: 'profile' } }), {
+        new Response(JSON.stringify({ status: 'in_progress', version: 2, draft: serverDraft }), {
           status: 200,
           headers: { 'Content-Type': 'application/json' },
         }),
@@ -61,6 +63,35 @@ describe('the shell back button in the wizard', () => {
     act(() => void window.dispatchEvent(second));
     expect(second.defaultPrevented).toBe(false);
     expect(result.current.stepId).toBe('consent');
+  });
+});
+
+describe('back from a resumed review in the shell', () => {
+  it.each([
+    ['the back button', (wizard: { back: () => void }) => wizard.back()],
+    ['the shell back event', () => window.dispatchEvent(backEvent())],
+  ])('%s steps back at the first press', async (_name, press) => {
+    serverDraft = {
+      consentAccepted: true,
+      consentVersion: '2026-07-02',
+      displayName: 'Вера',
+      gender: 'female',
+      birthDate: '1994-06-02',
+      heightCm: 166,
+      weightKg: 61.5,
+      activityMultiplier: 1.375,
+      goal: 'lose',
+      intensity: 'medium',
+      goalMode: 'auto',
+      notificationsEnabled: false,
+      currentStep: 'review',
+    };
+    const { result } = renderHook(() => useOnboardingWizard(), { wrapper });
+    await waitFor(() => expect(result.current.holder.version).toBe(2));
+    expect(result.current.stepId).toBe('review');
+    const before = result.current.steps[result.current.index - 1]!.id;
+    act(() => void press(result.current));
+    expect(result.current.stepId).toBe(before);
   });
 });
 
