@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeSubscription, installPushWorld, removePushWorld, type FakePushWorld } from './pushTestFakes';
+import { ApiNetworkError } from '../api/apiErrors';
 
 let owner: typeof import('./pushOwner');
 let push: typeof import('./pushSubscription');
@@ -216,7 +217,8 @@ describe('subscribeToPush: the subscription', () => {
   });
 
   it.each([
-    ['an error', new Error('push service down'), 'push service down'],
+    ['a browser error in English', new Error('Registration failed - push service error'), 'Не удалось включить push уведомления.'],
+    ['an error of its own in Russian', new ApiNetworkError(), 'Не удалось связаться с сервером. Проверь интернет и попробуй ещё раз.'],
     ['a thrown value without a message', 'nope', 'Не удалось включить push уведомления.'],
   ])('turns %s from the push manager into a failure result', async (_name, thrown, message) => {
     world.newSubscription = () => Promise.reject(thrown);

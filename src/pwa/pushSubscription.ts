@@ -1,6 +1,7 @@
 // Subscribing this device to push, only for an owner the worker has acknowledged. The capability is
 // checked again after every await, so a sign-out or user change mid-way never leaves a subscription
 // that would deliver one user's notices to another.
+import { userFacingMessage } from '../api/apiErrors';
 import type { PushSubscriptionRecord } from '../api/accountRecords';
 import { savePushSubscription } from '../api/pushEndpoints';
 import { isPushOwnerCapabilityValid, pushHandlerVersion, type PushOwnerCapability } from './pushOwner';
@@ -147,8 +148,8 @@ export async function subscribeToPush({
     }
     return { ok: true, permission, alreadySubscribed: false };
   } catch (error) {
-    const message = error instanceof Error && error.message !== '' ? error.message : texts.enableFailed;
-    return fail('failed', message);
+    // The browser's own reason ("Registration failed - push service error") is English: only a Russian text shows.
+    return fail('failed', userFacingMessage(error, texts.enableFailed));
   }
 }
 
