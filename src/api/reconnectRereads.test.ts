@@ -1,7 +1,7 @@
 import { onlineManager, QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiHttpError, ApiNetworkError } from './apiErrors';
-import { rereadOfflineFailuresWhenOnline } from './reconnectRereads';
+import { refreshFailedOffline, rereadOfflineFailuresWhenOnline } from './reconnectRereads';
 import { createServerCache } from './serverCache';
 
 function observed(client: QueryClient, key: string, failure: Error, options: { enabled?: boolean; staleTime?: number } = {}) {
@@ -54,5 +54,16 @@ describe('re-reads when the network comes back', () => {
     // A re-read would have called the read at once, inside the online notice.
     onlineManager.setOnline(true);
     expect(read.calls).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('refreshFailedOffline', () => {
+  it.each([
+    ['kept data whose refresh found no network', { data: 'kept', isError: true, error: new ApiNetworkError() }, true],
+    ['kept data whose refresh the server refused', { data: 'kept', isError: true, error: new ApiHttpError(500, 'Сервер временно недоступен.') }, false],
+    ['a first read that found no network', { data: undefined, isError: true, error: new ApiNetworkError() }, false],
+    ['data read fine', { data: 'kept', isError: false, error: null }, false],
+  ])('%s: %s', (_name, read, expected) => {
+    expect(refreshFailedOffline(read)).toBe(expected);
   });
 });

@@ -21,3 +21,8 @@ export function rereadOfflineFailuresWhenOnline(client: QueryClient): () => void
     void client.refetchQueries({ type: 'active', predicate: failedOffline }, { cancelRefetch: false });
   });
 }
+
+/** A read that still has its data on screen although its last refresh found no network. */
+export function refreshFailedOffline(read: { data: unknown; isError: boolean; error: unknown }): boolean {
+  return read.data !== undefined && read.isError && isOfflineFailure(read.error);
+}

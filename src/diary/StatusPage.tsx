@@ -49,6 +49,7 @@ export function StatusPage() {
           activeDay={shownDay}
           isDayLoading={screen.dayLoading || screen.initialLoading}
           hasError={screen.hasDayError}
+          isOffline={screen.dayErrorOffline}
           dayLabel={screen.dayLabel}
           canGoPrev={selection.canGoPrev}
           canGoNext={selection.canGoNext}

@@ -99,6 +99,7 @@ export function useStatusScreen() {
     initialLoading: todayRead.isPending,
     offline,
     hasDayError: dayError || todayStale,
+    dayErrorOffline: (dayError && isOfflineFailure(dayRead.error)) || (todayStale && isOfflineFailure(todayRead.error)),
     pageError: todayRead.isError && today === null ? errorText(todayRead.error) : null,
     isRetryingToday: todayRead.isFetching,
     dayControl,
