@@ -63,7 +63,7 @@ describe('refreshFailedOffline', () => {
     ['kept data whose refresh the server refused', { data: 'kept', isError: true, error: new ApiHttpError(500, 'Сервер временно недоступен.') }, false],
     ['a first read that found no network', { data: undefined, isError: true, error: new ApiNetworkError() }, false],
     ['data read fine', { data: 'kept', isError: false, error: null }, false],
-  ])('%s: %s', (_name, read, expected) => {
+  ])('%s', (_name, read, expected) => {
     expect(refreshFailedOffline(read)).toBe(expected);
   });
 });
