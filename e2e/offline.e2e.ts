@@ -116,7 +116,19 @@ describe('offline after a first visit', () => {
     expect(await note.innerText()).toContain('Нет сети.');
     expect(await kcal.innerText()).toContain('1713');
     await screenshot(page, 'offline-status-kept');
+
+    await dock(page, 'history');
+    await waitForPath(page, '/history');
+    const historyNote = visiblePage(page).getByTestId('history-offline-note');
+    await shown(historyNote);
+    expect(await visiblePage(page).getByTestId('history-list').isVisible()).toBe(true);
+    await screenshot(page, 'offline-history-kept');
+
     await context.setOffline(false);
+    await expect.poll(() => historyNote.count(), { timeout: 15_000 }).toBe(0);
+    expect(await visiblePage(page).getByTestId('history-list').isVisible()).toBe(true);
+    await dock(page, 'status');
+    await waitForPath(page, '/status');
     await expect.poll(() => note.count(), { timeout: 15_000 }).toBe(0);
     expect(await kcal.innerText()).toContain('1713');
     await client.close();
