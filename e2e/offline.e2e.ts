@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { completeOnboardingDraft, launchBrowser, newClient, screenshot, visiblePage, waitForPath, type Client } from './helpers';
 import { pinClock, seedDiary } from './diarySeed';
+import { achievementRows } from './profileSeed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,7 +23,7 @@ async function installedClient(): Promise<Client> {
   const client = await newClient(browser, { serviceWorkers: 'allow' });
   const user = await client.signIn();
   await seedDiary(client, user.id);
-  await client.seed(user.id, { recipes, libraryProducts });
+  await client.seed(user.id, { recipes, libraryProducts, achievements: { rows: achievementRows } });
   await pinClock(client);
   const { page } = client;
   await page.goto('/status');
@@ -34,6 +35,11 @@ async function installedClient(): Promise<Client> {
 /** Within 2 s of the tap: the read fails at once offline, instead of waiting for the network. */
 const soon = { timeout: 2_000, interval: 100 };
 const shown = (locator: Locator) => expect.poll(() => locator.isVisible(), soon).toBe(true);
+/** A screenshot once Ionic's page transition is over, so the shot shows the screen and not the slide. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+  await screenshot(page, name);
+}
 const dock = (page: Page, tab: string) => page.getByTestId(`app-bottom-nav-${tab}`).click();
 
 describe('offline after a first visit', () => {
@@ -47,7 +53,7 @@ describe('offline after a first visit', () => {
     const library = page.getByTestId('my-library-page');
     await shown(library.getByTestId('library-error-state'));
     expect(await library.getByTestId('library-error-state').innerText()).toContain(networkMessage);
-    await screenshot(page, 'offline-library');
+    await shot(page, 'offline-library');
     await context.setOffline(false);
     await shown(library.getByText('Плов с курицей'));
 
@@ -57,7 +63,7 @@ describe('offline after a first visit', () => {
     await page.waitForURL((url) => url.pathname.startsWith('/my/recipes/'));
     const editor = visiblePage(page);
     await shown(editor.getByText(networkMessage));
-    await screenshot(page, 'offline-recipe-editor');
+    await shot(page, 'offline-recipe-editor');
     await context.setOffline(false);
     await expect.poll(() => editor.getByText('Плов с курицей').count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await page.goBack();
@@ -71,7 +77,7 @@ describe('offline after a first visit', () => {
     await visiblePage(page).getByTestId('library-filter-recent').click();
     await shown(visiblePage(page).getByTestId('library-error-state'));
     expect(await visiblePage(page).getByTestId('library-error-state').innerText()).toContain(networkMessage);
-    await screenshot(page, 'offline-intake-library');
+    await shot(page, 'offline-intake-library');
     await context.setOffline(false);
     await shown(visiblePage(page).getByText('Творог 5%').first());
     await page.goBack();
@@ -84,7 +90,7 @@ describe('offline after a first visit', () => {
     await waitForPath(page, '/profile/account-security');
     await shown(page.getByTestId('account-security-error'));
     expect(await page.getByTestId('account-security-error').innerText()).toContain(networkMessage);
-    await screenshot(page, 'offline-account');
+    await shot(page, 'offline-account');
     await context.setOffline(false);
     await shown(page.getByTestId('account-email'));
 
@@ -93,7 +99,7 @@ describe('offline after a first visit', () => {
     await waitForPath(page, '/history');
     await visiblePage(page).getByTestId('history-day-2024-02-29').click();
     await shown(page.getByTestId('history-day-retry'));
-    await screenshot(page, 'offline-history-day');
+    await shot(page, 'offline-history-day');
     await context.setOffline(false);
     await shown(page.getByTestId('history-day-sheet').getByTestId('status-kcal-hero'));
     await client.close();
@@ -104,6 +110,10 @@ describe('offline after a first visit', () => {
     const { page, context } = client;
     const kcal = visiblePage(page).getByTestId('status-kcal-line');
     await expect.poll(() => kcal.innerText(), { timeout: 15_000 }).toContain('1713');
+    await dock(page, 'profile');
+    await expect.poll(() => visiblePage(page).getByTestId('profile-achievements-all').isVisible(), { timeout: 15_000 }).toBe(true);
+    await dock(page, 'status');
+    await waitForPath(page, '/status');
     // A minute later the day is stale, so coming back to the tab reads it again.
     await page.clock.setFixedTime(new Date('2024-03-01T17:01:00+03:00'));
     await context.setOffline(true);
@@ -115,16 +125,29 @@ describe('offline after a first visit', () => {
     await shown(note);
     expect(await note.innerText()).toContain('Нет сети.');
     expect(await kcal.innerText()).toContain('1713');
-    await screenshot(page, 'offline-status-kept');
+    await shot(page, 'offline-status-kept');
 
     await dock(page, 'history');
     await waitForPath(page, '/history');
     const historyNote = visiblePage(page).getByTestId('history-offline-note');
     await shown(historyNote);
     expect(await visiblePage(page).getByTestId('history-list').isVisible()).toBe(true);
-    await screenshot(page, 'offline-history-kept');
+    await shot(page, 'offline-history-kept');
+
+    await dock(page, 'profile');
+    await waitForPath(page, '/profile');
+    await visiblePage(page).getByTestId('profile-achievements-all').click();
+    await waitForPath(page, '/profile/achievements');
+    const achievementsNote = page.getByTestId('achievements-offline-note');
+    await shown(achievementsNote);
+    expect(await page.getByTestId('achievements-grid').isVisible()).toBe(true);
+    await shot(page, 'offline-achievements-kept');
 
     await context.setOffline(false);
+    await expect.poll(() => achievementsNote.count(), { timeout: 15_000 }).toBe(0);
+    expect(await page.getByTestId('achievements-grid').isVisible()).toBe(true);
+    await dock(page, 'history');
+    await waitForPath(page, '/history');
     await expect.poll(() => historyNote.count(), { timeout: 15_000 }).toBe(0);
     expect(await visiblePage(page).getByTestId('history-list').isVisible()).toBe(true);
     await dock(page, 'status');
@@ -164,7 +187,7 @@ describe('writes offline', () => {
     await expect.poll(() => save.isEnabled(), soon).toBe(true);
     expect(await page.getByTestId('product-editor-name').inputValue()).toBe('Сырок ванильный');
     expect(await page.getByTestId('product-editor-nutrition-protein').inputValue()).toBe('3');
-    await screenshot(page, 'offline-product-save');
+    await shot(page, 'offline-product-save');
     await context.setOffline(false);
     // The toast lies over the button until it goes.
     await expect.poll(() => toasts(client), { timeout: 10_000 }).toEqual([]);
@@ -187,7 +210,7 @@ describe('writes offline', () => {
     await expect.poll(() => save.isEnabled(), soon).toBe(true);
     expect(await save.innerText()).toBe('Сохранить рецепт');
     expect(await editor.getByText('Плов с курицей').count()).toBeGreaterThan(0);
-    await screenshot(page, 'offline-recipe-save');
+    await shot(page, 'offline-recipe-save');
     await context.setOffline(false);
     await save.click();
     await waitForPath(page, '/my', '?tab=recipes');
@@ -226,7 +249,7 @@ describe('writes offline', () => {
     await shown(visiblePage(page).getByText(networkMessage));
     expect(await page.getByTestId('text-input').inputValue()).toBe('Омлет и тост');
     await expect.poll(() => page.getByTestId('intake-cta').isEnabled(), soon).toBe(true);
-    await screenshot(page, 'offline-text-analysis');
+    await shot(page, 'offline-text-analysis');
     await context.setOffline(false);
     await client.close();
   });
@@ -261,7 +284,7 @@ describe('the onboarding wizard offline', () => {
     await byId(page, 'onboarding-next').click();
     await shown(byId(page, 'onboarding-status-action'));
     expect(await byId(page, 'onboarding-flow').textContent()).toContain('Не удалось сохранить');
-    await screenshot(page, 'offline-onboarding-next');
+    await shot(page, 'offline-onboarding-next');
     await byId(page, 'onboarding-status-secondary').click();
     await expect.poll(() => title(page)).toBe(stepTitle);
     const back = byId(page, 'onboarding-back');
