@@ -2,7 +2,7 @@
 // recover by themselves once the network is back, and saves give their button back with the message.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { completeOnboardingDraft, launchBrowser, newClient, screenshot, visiblePage, waitForPath, type Client } from './helpers';
+import { completeOnboardingDraft, fillProduct, launchBrowser, newClient, screenshot, visiblePage, waitForPath, type Client } from './helpers';
 import { pinClock, seedDiary } from './diarySeed';
 import { achievementRows } from './profileSeed';
 
@@ -173,13 +173,7 @@ describe('writes offline', () => {
   it('a product save gives its button back with the network message and keeps the form', async () => {
     const client = await signedIn('/my/products/new', 'product-editor-page', { libraryProducts });
     const { page, context } = client;
-    await page.getByTestId('product-editor-name').fill('Сырок ванильный');
-    await page.getByTestId('product-editor-brand-input').fill('Лу');
-    await page.getByTestId('product-editor-brand-option').first().click();
-    await page.getByTestId('product-editor-nutrition-protein').fill('3');
-    await page.getByTestId('product-editor-nutrition-fats').fill('1');
-    await page.getByTestId('product-editor-nutrition-carbs').fill('4');
-    await page.getByTestId('product-editor-portion-200').click();
+    await fillProduct(page, 'Сырок ванильный');
     await context.setOffline(true);
     const save = page.getByTestId('product-editor-footer-cta');
     await save.click();

@@ -5,6 +5,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cacheKeys } from '../api/cacheKeys';
 import { androidBackEventName } from '../ui/platform';
+import { completeOnboardingDraft } from './onboardingDraftFixture';
 
 const session = { user: { id: 'user-a', onboardingStatus: 'in_progress' as const, timezone: 'Europe/Moscow' } };
 
@@ -71,21 +72,7 @@ describe('back from a resumed review in the shell', () => {
     ['the back button', (wizard: { back: () => void }) => wizard.back()],
     ['the shell back event', () => window.dispatchEvent(backEvent())],
   ])('%s steps back at the first press', async (_name, press) => {
-    serverDraft = {
-      consentAccepted: true,
-      consentVersion: '2026-07-02',
-      displayName: 'Вера',
-      gender: 'female',
-      birthDate: '1994-06-02',
-      heightCm: 166,
-      weightKg: 61.5,
-      activityMultiplier: 1.375,
-      goal: 'lose',
-      intensity: 'medium',
-      goalMode: 'auto',
-      notificationsEnabled: false,
-      currentStep: 'review',
-    };
+    serverDraft = { ...completeOnboardingDraft, notificationsEnabled: false, currentStep: 'review' };
     const { result } = renderHook(() => useOnboardingWizard(), { wrapper });
     await waitFor(() => expect(result.current.holder.version).toBe(2));
     expect(result.current.stepId).toBe('review');
