@@ -183,7 +183,8 @@ describe('writes offline', () => {
     expect(await page.getByTestId('product-editor-nutrition-protein').inputValue()).toBe('3');
     await shot(page, 'offline-product-save');
     await context.setOffline(false);
-    // The toast lies over the button until it goes.
+    // The toast lies over the button until it goes; a pointer resting on it would hold it there.
+    await page.mouse.move(10, 10);
     await expect.poll(() => toasts(client), { timeout: 10_000 }).toEqual([]);
     await save.click();
     await waitForPath(page, '/my', '?tab=products');
