@@ -215,16 +215,15 @@ export const stubPushManager = () => {
 };
 
 /** An onboarding draft with every step filled in, for seeding a user at any step. */
-export const completeOnboardingDraft = {
-  consentAccepted: true,
-  consentVersion: '2026-07-02',
-  displayName: 'Вера',
-  gender: 'female',
-  birthDate: '1994-06-02',
-  heightCm: 166,
-  weightKg: 61.5,
-  activityMultiplier: 1.375,
-  goal: 'lose',
-  intensity: 'medium',
-  goalMode: 'auto',
-};
+export { completeOnboardingDraft } from '../src/onboarding/onboardingDraftFixture';
+
+/** Fills the product editor with a name, a brand picked from the suggestions, nutrition and a 200 g portion. */
+export async function fillProduct(page: Page, name: string): Promise<void> {
+  await page.getByTestId('product-editor-name').fill(name);
+  await page.getByTestId('product-editor-brand-input').fill('Лу');
+  await page.getByTestId('product-editor-brand-option').first().click();
+  await page.getByTestId('product-editor-nutrition-protein').fill('3');
+  await page.getByTestId('product-editor-nutrition-fats').fill('1');
+  await page.getByTestId('product-editor-nutrition-carbs').fill('4');
+  await page.getByTestId('product-editor-portion-200').click();
+}

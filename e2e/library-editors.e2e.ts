@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, mealPhoto, newClient, visiblePage, waitForPath, type Client, type ClientOptions } from './helpers';
+import { fillProduct, launchBrowser, mealPhoto, newClient, visiblePage, waitForPath, type Client, type ClientOptions } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -36,16 +36,6 @@ async function openEditor(route: string, pageTestId: string, options: ClientOpti
   await client.page.goto(route);
   await expect.poll(() => visiblePage(client.page).getAttribute('data-testid'), { timeout: 15_000 }).toBe(pageTestId);
   return client;
-}
-
-async function fillProduct(page: Page, name: string) {
-  await page.getByTestId('product-editor-name').fill(name);
-  await page.getByTestId('product-editor-brand-input').fill('Лу');
-  await page.getByTestId('product-editor-brand-option').first().click();
-  await page.getByTestId('product-editor-nutrition-protein').fill('3');
-  await page.getByTestId('product-editor-nutrition-fats').fill('1');
-  await page.getByTestId('product-editor-nutrition-carbs').fill('4');
-  await page.getByTestId('product-editor-portion-200').click();
 }
 
 // Ionic's open sheet keeps the focus inside itself, so fields behind it are typed into only once it is gone.

@@ -7,6 +7,7 @@ import './ui/styles/index.css';
 import { apiBaseUrl } from './api/apiConfig';
 import { holdRequestsUntil } from './api/apiRequest';
 import { dropUnreadableFrontToken } from './api/frontToken';
+import { rereadOfflineFailuresWhenOnline } from './api/reconnectRereads';
 import { createServerCache } from './api/serverCache';
 import { wireAccountExit } from './app/accountExit';
 import { AppShell } from './app/AppShell';
@@ -25,6 +26,7 @@ registerSecureStoragePlugin();
 const mode = uiModeForPlatform();
 setupIonicReact({ mode, animated: true, ...(mode === 'ios' ? { navAnimation: iosTransitionAnimation } : {}) });
 const queryClient = createServerCache();
+rereadOfflineFailuresWhenOnline(queryClient);
 dropUnreadableFrontToken();
 // A chunk that fails to load here is asked for again by the first request.
 initAuthClient().catch(() => undefined);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiHttpError, ApiNetworkError, ApiTimeoutError } from './apiErrors';
 import { cacheKeys } from './cacheKeys';
 import {
@@ -11,7 +11,7 @@ import {
   refetchOnReturn,
   shouldRetryRead,
 } from './serverCache';
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { onlineManager, QueryClient, QueryObserver } from '@tanstack/react-query';
 
 describe('ownerLatch', () => {
   it('stays closed after the first failed check without asking again', () => {
@@ -119,5 +119,28 @@ describe('refetchOnReturn', () => {
     void refetchOnReturn(client, queryKey);
     await vi.waitFor(() => expect(calls).toEqual([1, 2]));
     stop();
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it.each([
+    ['a read', (client: QueryClient, fn: () => Promise<unknown>) => client.fetchQuery({ queryKey: ['profile'], queryFn: fn, retry: false })],
+    ['a write', (client: QueryClient, fn: () => Promise<unknown>) => client.getMutationCache().build(client, { mutationFn: fn }).execute(undefined)],
+  ])('%s is sent and fails with the network error instead of waiting for the browser to go online', async (_name, run) => {
+    onlineManager.setOnline(false);
+    const client = createServerCache();
+    const fn = vi.fn(() => Promise.reject(new ApiNetworkError()));
+    await expect(run(client, fn)).rejects.toBeInstanceOf(ApiNetworkError);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its own retry rule for a read offline', async () => {
+    onlineManager.setOnline(false);
+    const client = createServerCache();
+    const fn = vi.fn(() => Promise.reject(new ApiNetworkError()));
+    await expect(client.fetchQuery({ queryKey: ['profile'], queryFn: fn, retryDelay: 0 })).rejects.toBeInstanceOf(ApiNetworkError);
+    expect(fn).toHaveBeenCalledTimes(3);
   });
 });

@@ -17,17 +17,22 @@ export function shouldRetryRead(failureCount: number, error: unknown): boolean {
   return failureCount < 2;
 }
 
+// Offline, a read or write is sent all the same: it fails at once with the request layer's network
+// error, so the screen can say so, instead of waiting without a word for the browser to report online.
+const serverCacheNetworkMode = 'always';
+
 export function createServerCache(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
+        networkMode: serverCacheNetworkMode,
         staleTime: 30_000,
         gcTime: 300_000,
         refetchOnWindowFocus: false,
         retry: shouldRetryRead,
         retryDelay: (attempt) => Math.min(400 * 2 ** attempt, 3000),
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: serverCacheNetworkMode },
     },
   });
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
 import { useHistory } from 'react-router-dom';
 import { consumeTelegramRecoveryCode } from '../api/accountEndpoints';
 import type { AuthSession } from '../api/session';
+import { usePageActive } from '../ui/usePageActive';
 import { useSessionContext } from './SessionProvider';
 import {
   abortableSleep,
@@ -38,6 +39,7 @@ function showsLinkedUser(answer: AuthSession | null | Error, linkedUserId: strin
 export function useRecoverySurface() {
   const history = useHistory();
   const { refetch, cancelRefetch } = useSessionContext();
+  const { active: onScreen, whenActive } = usePageActive();
   const [code, setCode] = useState('');
   const [state, setState] = useState<RecoveryState>('idle');
   const [feedback, setFeedback] = useState<RecoveryFeedback | null>(null);
@@ -69,19 +71,25 @@ export function useRecoverySurface() {
     };
   }, [abortAttempt]);
 
+  // A page left for another screen sends nobody anywhere; coming back to it finishes the way out.
   useEffect(() => {
-    if (state !== 'success') return;
+    if (state !== 'success' || !onScreen) return;
     const timer = setTimeout(() => history.replace('/status'), recoverySuccessRedirectDelayMs);
     return () => clearTimeout(timer);
-  }, [state, history]);
+  }, [state, onScreen, history]);
 
   const focusField = () => requestAnimationFrame(() => fieldRef.current?.focus());
 
   /** Re-reads the session, one at a time and at most 750 ms apart, until it shows the linked user. */
   const waitForLinkedSession = async (linkedUserId: string, current: Attempt): Promise<boolean> => {
     const { signal } = current.controller;
-    const deadline = Date.now() + recoveryReconcileDeadlineMs;
+    let deadline = Date.now() + recoveryReconcileDeadlineMs;
     while (!signal.aborted && Date.now() < deadline) {
+      // Behind another screen the wait reads nothing and its clock stands still until the page is back.
+      const hiddenFrom = Date.now();
+      await whenActive(signal);
+      deadline += Date.now() - hiddenFrom;
+      if (signal.aborted) return false;
       current.rereadInFlight = true;
       const verdict = await new Promise<Verdict>((resolve) => {
         let settled = false;

@@ -6,6 +6,7 @@ import { BrandWordmark } from '../ui/BrandWordmark';
 import { DotsEmptyState } from '../ui/DotsEmptyState';
 import { DotsLoader } from '../ui/DotsLoader';
 import { mergeClassNames } from '../ui/mergeClassNames';
+import { OfflineNote } from '../ui/OfflineNote';
 import { rovingFocusGroup } from '../ui/rovingFocusGroup';
 import { Card } from './components/Card';
 import { HistoryDayRow } from './components/HistoryDayRow';
@@ -89,6 +90,7 @@ export function HistoryPage() {
         </section>
         <AdaptiveFrame size="wide" className={mergeClassNames('c-history-page__body px-4 pt-4', screen.dimmed && 'pointer-events-none opacity-50')}>
           {state === 'failed' && <RetryNote testIdPrefix="history" message={screen.errorMessage} onRetry={screen.retry} />}
+          {screen.keptOffline && <OfflineNote testId="history-offline-note" className="pb-3" />}
           {state === 'offline' && (
             <p data-testid="history-offline" className="text-muted-foreground p-6 text-center text-sm">
               Нет соединения. История загрузится, когда сеть вернётся.

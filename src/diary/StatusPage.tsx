@@ -49,6 +49,7 @@ export function StatusPage() {
           activeDay={shownDay}
           isDayLoading={screen.dayLoading || screen.initialLoading}
           hasError={screen.hasDayError}
+          isOffline={screen.dayErrorOffline}
           dayLabel={screen.dayLabel}
           canGoPrev={selection.canGoPrev}
           canGoNext={selection.canGoNext}
@@ -63,7 +64,13 @@ export function StatusPage() {
           {screen.initialLoading ? (
             <StatusLoading />
           ) : screen.offline ? (
-            <AppErrorState title="Нет соединения" message="Статус загрузится, когда сеть вернётся." testId="status-offline" />
+            <AppErrorState
+              title="Нет соединения"
+              message="Статус загрузится, когда сеть вернётся."
+              onRetry={screen.retry}
+              isRetrying={screen.isRetryingToday}
+              testId="status-offline"
+            />
           ) : screen.pageError !== null ? (
             <AppErrorState
               title="Не удалось загрузить статус"

@@ -5,6 +5,7 @@ import { useParams } from 'react-router-dom';
 import { userFacingMessage } from '../api/apiErrors';
 import { cacheKeys } from '../api/cacheKeys';
 import { historyData } from '../api/diaryQueries';
+import { isOfflineFailure, refreshFailedOffline } from '../api/reconnectRereads';
 import { refetchOnReturn } from '../api/serverCache';
 import {
   averageKcal,
@@ -32,10 +33,14 @@ export function useHistoryScreen() {
   const read = useQuery(historyData(period));
   const points = useMemo(() => read.data ?? [], [read.data]);
   const newestFirst = useMemo(() => [...points].reverse(), [points]);
-  const offline = read.fetchStatus === 'paused' && points.length === 0;
+  const offline = read.isError && read.data === undefined && !read.isFetching && isOfflineFailure(read.error);
+  // Kept days stay on screen when only the network was missing for their refresh.
+  const keptOffline = !read.isFetching && refreshFailedOffline(read);
   const state = offline
     ? 'offline'
-    : historyViewState({
+    : keptOffline
+      ? 'ready'
+      : historyViewState({
         fetching: read.isFetching,
         failed: read.isError,
         hasData: read.data !== undefined,
@@ -61,6 +66,7 @@ export function useHistoryScreen() {
     state,
     errorMessage: userFacingMessage(read.error, 'Не удалось загрузить историю'),
     dimmed: read.isFetching && points.length > 0,
+    keptOffline,
     labels: goalLabels(points),
     tiles: { average: averageKcal(points), corridorDays: corridorDayCount(points), bestStreak: bestStreak(points) },
     retry,

@@ -5,6 +5,7 @@ import { useHistory } from 'react-router-dom';
 import { ApiHttpError } from '../api/apiErrors';
 import { cacheKeys } from '../api/cacheKeys';
 import { bootstrapData, daySummaryData, historyData, profileData, todaySummaryData } from '../api/diaryQueries';
+import { isOfflineFailure } from '../api/reconnectRereads';
 import { refetchOnReturn } from '../api/serverCache';
 import { computeDayStatus, findEntry, type DayCta } from './dayStatusRules';
 import {
@@ -42,8 +43,8 @@ export function useStatusScreen() {
   const dayError = !isToday && dayRead.isError && !dayMissing;
   // A failed background refresh keeps today's figures on screen and offers the retry next to them.
   const todayStale = isToday && todayRead.isError && today !== null;
-  // Without a network the first read waits rather than fails; it goes on by itself once the device is online.
-  const offline = todayRead.isPending && todayRead.fetchStatus === 'paused';
+  // Without a network the first read fails at once; it is read again by itself once the device is online.
+  const offline = todayRead.isError && today === null && isOfflineFailure(todayRead.error);
   const dayControl = useMemo(() => (shownDay ? computeDayStatus(shownDay, new Date(), isToday) : null), [shownDay, isToday]);
 
   const openEntry = findEntry(shownDay, openEntryId);
@@ -98,9 +99,10 @@ export function useStatusScreen() {
     selection,
     shownDay,
     dayLoading,
-    initialLoading: todayRead.isPending && !offline,
+    initialLoading: todayRead.isPending,
     offline,
     hasDayError: dayError || todayStale,
+    dayErrorOffline: (dayError && isOfflineFailure(dayRead.error)) || (todayStale && isOfflineFailure(todayRead.error)),
     pageError: todayRead.isError && today === null ? errorText(todayRead.error) : null,
     isRetryingToday: todayRead.isFetching,
     dayControl,

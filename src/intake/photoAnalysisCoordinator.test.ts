@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiHttpError, ApiNetworkError, ApiUnexpectedDocumentError } from '../api/apiErrors';
 import type { MealDraft } from '../api/mealDraftRecords';
 import type { PhotoAnalysisJob, PhotoAnalysisPhase } from '../api/photoAnalysisContract';
-import { addCleanupIntent, readCleanupIntents } from './cleanupIntents';
+import { addCleanupIntent, readCleanupIntents, writeCleanupIntents } from './cleanupIntents';
 import { createCleanupRunner } from './cleanupRunner';
-import { PhotoAnalysisCoordinator, type PhotoAnalysisServices, type PublishedDraft } from './photoAnalysisCoordinator';
+import { cleanupQueueLanes, PhotoAnalysisCoordinator, type PhotoAnalysisServices, type PublishedDraft } from './photoAnalysisCoordinator';
 import { readStoredPhotoJob, storePhotoJob } from './photoJobStore';
 import type { PhotoAnalysisLifecycle } from './photoAnalysisState';
 
@@ -457,6 +457,26 @@ describe('PhotoAnalysisCoordinator', () => {
     expect(h.log).toEqual(calls);
     expect(h.states).toEqual(states);
     check?.(h);
+  });
+
+  it('runs a long queue a few clean-ups at a time until every one is done', async () => {
+    const intents = Array.from({ length: 500 }, (_, n) => ({ kind: 'draft_id' as const, value: `draft-${n}` }));
+    writeCleanupIntents('u1', intents);
+    let inFlight = 0;
+    let most = 0;
+    const h = setUp({ deleteDraft: intents.map(() => () => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      return new Promise((resolve) => setTimeout(() => {
+        inFlight -= 1;
+        resolve(undefined);
+      }, 10));
+    }) });
+    h.coordinator.platformEvent();
+    await run(10 * 500);
+    expect(h.log).toHaveLength(500);
+    expect(most).toBe(cleanupQueueLanes);
+    expect(readCleanupIntents('u1')).toEqual([]);
   });
 
   it('resumes a stored job after a reload without preview, then reaches its draft and keeps the record', async () => {

@@ -35,6 +35,9 @@ import {
   type PhotoAnalysisServices,
 } from './photoAnalysisServices';
 
+/** How many queued clean-ups may be under way at once. */
+export const cleanupQueueLanes = 3;
+
 export type { CoordinatorHost, PhotoAnalysisServices, PublishedDraft } from './photoAnalysisServices';
 
 type Tracked = { record: PhotoJobRecord; userId: string };
@@ -484,13 +487,19 @@ export class PhotoAnalysisCoordinator {
     const intents = readCleanupIntents(userId).filter((intent) => !this.isOwnWork(userId, intent));
     if (intents.length === 0) return false;
     this.queueRuns.add(userId);
-    try {
-      for (const intent of intents) {
+    // A long queue (many drafts closed offline) goes out a few requests at a time, never in one burst.
+    let next = 0;
+    const lane = async () => {
+      while (next < intents.length) {
+        const intent = intents[next++]!;
         if (this.isOwnWork(userId, intent)) continue;
         const done = await this.services.cleanup.executeCleanupIntent(userId, intent);
         if (done) removeCleanupIntent(userId, intent);
         else console.warn('[photo-analysis] cleanup intent remains queued', { kind: intent.kind });
       }
+    };
+    try {
+      await Promise.all(Array.from({ length: Math.min(cleanupQueueLanes, intents.length) }, lane));
       return true;
     } finally {
       this.queueRuns.delete(userId);

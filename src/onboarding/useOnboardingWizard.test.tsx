@@ -5,6 +5,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cacheKeys } from '../api/cacheKeys';
 import { androidBackEventName } from '../ui/platform';
+import { completeOnboardingDraft } from './onboardingDraftFixture';
 
 const session = { user: { id: 'user-a', onboardingStatus: 'in_progress' as const, timezone: 'Europe/Moscow' } };
 
@@ -21,12 +22,14 @@ vi.mock('../auth', () => ({
 
 const { useOnboardingWizard, applyDraftPatch } = await import('./useOnboardingWizard');
 
+let serverDraft: Record<string, unknown>;
 beforeEach(() => {
+  serverDraft = { consentAccepted: true, currentStep: 'profile' };
   vi.stubGlobal(
     'fetch',
     vi.fn(
       async () =>
-        new Response(JSON.stringify({ status: 'in_progress', version: 2, draft: { consentAccepted: true, currentStep: 'profile' } }), {
+        new Response(JSON.stringify({ status: 'in_progress', version: 2, draft: serverDraft }), {
           status: 200,
           headers: { 'Content-Type': 'application/json' },
         }),
@@ -61,6 +64,21 @@ describe('the shell back button in the wizard', () => {
     act(() => void window.dispatchEvent(second));
     expect(second.defaultPrevented).toBe(false);
     expect(result.current.stepId).toBe('consent');
+  });
+});
+
+describe('back from a resumed review in the shell', () => {
+  it.each([
+    ['the back button', (wizard: { back: () => void }) => wizard.back()],
+    ['the shell back event', () => window.dispatchEvent(backEvent())],
+  ])('%s steps back at the first press', async (_name, press) => {
+    serverDraft = { ...completeOnboardingDraft, notificationsEnabled: false, currentStep: 'review' };
+    const { result } = renderHook(() => useOnboardingWizard(), { wrapper });
+    await waitFor(() => expect(result.current.holder.version).toBe(2));
+    expect(result.current.stepId).toBe('review');
+    const before = result.current.steps[result.current.index - 1]!.id;
+    act(() => void press(result.current));
+    expect(result.current.stepId).toBe(before);
   });
 });
 

@@ -235,7 +235,8 @@ export function useOnboardingWizard() {
     void (action === 'complete' ? complete() : next());
   };
 
-  const back = useCallback(() => setStep((current) => clampStepIndex(current - 1, steps)), [setStep, steps]);
+  // From the index on screen: a resumed step may count a step this platform does not show.
+  const back = useCallback(() => setStep(clampStepIndex(index - 1, steps)), [setStep, index, steps]);
 
   // The shell's back button steps back inside the wizard instead of leaving it.
   const backState = useRef({ busy, index, back });

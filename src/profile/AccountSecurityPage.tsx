@@ -2,6 +2,7 @@ import { LogOut, Mail, MonitorSmartphone, Trash2 } from 'lucide-react';
 import { AppErrorState } from '../diary';
 import { AppPage } from '../ui/AppPage';
 import { DotsLoader } from '../ui/DotsLoader';
+import { OfflineNote } from '../ui/OfflineNote';
 import { AccountActionRow } from './components/AccountActionRow';
 import { ProfileCard } from './components/ProfileCard';
 import { SubpageHeader } from './components/SubpageHeader';
@@ -25,6 +26,7 @@ export function AccountSecurityPage() {
       )}
       {record && deletion && (
         <div className="flex flex-col gap-6 pt-1">
+          {screen.keptOffline && <OfflineNote testId="account-security-offline-note" />}
           <ProfileCard heading="Вход">
             <div className="flex items-start gap-3 px-4 py-3">
               <span className="bg-accent text-foreground flex h-9 w-9 shrink-0 items-center justify-center rounded-xl">

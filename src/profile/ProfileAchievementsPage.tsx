@@ -2,6 +2,7 @@ import { AppPage } from '../ui/AppPage';
 import { Button } from '../ui/Button';
 import { DotsEmptyState } from '../ui/DotsEmptyState';
 import { DotsLoader } from '../ui/DotsLoader';
+import { OfflineNote } from '../ui/OfflineNote';
 import { AchievementDetailSheet } from './components/AchievementDetailSheet';
 import { AchievementRing } from './components/AchievementRing';
 import { AchievementTile } from './components/AchievementTile';
@@ -30,6 +31,7 @@ export function ProfileAchievementsPage() {
       )}
       {screen.state === 'ready' && (
         <div className="flex flex-col gap-5 pt-1">
+          {screen.keptOffline && <OfflineNote testId="achievements-offline-note" className="-mb-3" />}
           <section data-testid="achievements-summary" className="border-border bg-card flex items-center gap-4 rounded-2xl border p-4 shadow-sm">
             <AchievementRing unlocked={screen.unlocked} total={screen.list.length} />
             <div className="flex min-w-0 flex-col gap-0.5">

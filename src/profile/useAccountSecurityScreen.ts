@@ -8,6 +8,7 @@ import { deleteAccount } from '../api/accountEndpoints';
 import { cacheKeys } from '../api/cacheKeys';
 import { accountSecurityData } from '../api/profileQueries';
 import type { AuthSession } from '../api/session';
+import { refreshFailedOffline } from '../api/reconnectRereads';
 import { clearLocalUserState, clearNativeSecureStore, useSessionContext } from '../auth';
 import { preparePushAccountExit } from '../pwa';
 import type { AccountAction } from './components/AccountActionRow';
@@ -78,6 +79,7 @@ export function useAccountSecurityScreen() {
   return {
     state: record ? 'ready' : read.isError ? 'error' : 'loading',
     record,
+    keptOffline: refreshFailedOffline(read),
     errorMessage: userFacingMessage(read.error, 'Не удалось загрузить аккаунт'),
     retry: () => void read.refetch(),
     retrying: read.isFetching,

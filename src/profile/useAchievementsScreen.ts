@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useHistory } from 'react-router-dom';
 import type { Achievement } from '../api/accountRecords';
 import { achievementsData } from '../api/profileQueries';
+import { refreshFailedOffline } from '../api/reconnectRereads';
 import { useMarkAchievementSeenCommand } from './profileCommands';
 
 export function useAchievementsScreen() {
@@ -15,6 +16,7 @@ export function useAchievementsScreen() {
 
   return {
     state,
+    keptOffline: refreshFailedOffline(read),
     list,
     unlocked: list.filter((a) => a.unlocked).length,
     selected,

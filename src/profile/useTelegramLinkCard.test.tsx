@@ -13,6 +13,12 @@ const api = vi.hoisted(() => ({
   consumeTelegramLinkIntent: vi.fn(),
 }));
 vi.mock('../api/accountEndpoints', async (original) => ({ ...(await original<object>()), ...api }));
+const viewEvents = vi.hoisted(() => ({ enter: [] as Array<() => void>, leave: [] as Array<() => void> }));
+vi.mock('@ionic/react', async (original) => ({
+  ...(await original<object>()),
+  useIonViewWillEnter: (callback: () => void) => void viewEvents.enter.push(callback),
+  useIonViewWillLeave: (callback: () => void) => void viewEvents.leave.push(callback),
+}));
 
 const sessionOf = (id: string): AuthSession => ({ user: { id, onboardingStatus: 'completed', timezone: 'Europe/Moscow' } });
 const context = vi.hoisted(() => ({ current: null as unknown }));
@@ -38,6 +44,23 @@ afterEach(() => {
 });
 
 describe('Telegram link card', () => {
+  it('reads no status while its page is hidden and resumes with the same token when it is shown again', async () => {
+    api.fetchTelegramLinkIntent.mockResolvedValue({ status: 'pending' });
+    const { client, result } = setup();
+    act(() => result.current.start());
+    await waitFor(() => expect(result.current.outcome).toEqual({ kind: 'pending' }));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    const reads = api.fetchTelegramLinkIntent.mock.calls.length;
+    act(() => viewEvents.leave.at(-1)?.());
+    await act(() => client.invalidateQueries({ queryKey: cacheKeys.telegramLinkIntent }));
+    expect(api.fetchTelegramLinkIntent).toHaveBeenCalledTimes(reads);
+    act(() => viewEvents.enter.at(-1)?.());
+    await waitFor(() => expect(api.fetchTelegramLinkIntent).toHaveBeenCalledTimes(reads + 1));
+    expect(api.fetchTelegramLinkIntent).toHaveBeenLastCalledWith('tok-1');
+    expect(api.createTelegramLinkIntent).toHaveBeenCalledTimes(1);
+    expect(result.current.waiting).toBe(true);
+  });
+
   it('consumes an approved intent once and finishes', async () => {
     const { result } = setup();
     act(() => result.current.start());

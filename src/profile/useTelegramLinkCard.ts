@@ -9,6 +9,7 @@ import { telegramLinkIntentData } from '../api/profileQueries';
 import { invalidateProfileData } from '../api/serverCache';
 import type { AuthSession } from '../api/session';
 import { clearStoredTelegramLinkToken, readStoredTelegramLinkToken, storeTelegramLinkToken, useSessionContext } from '../auth';
+import { usePageActive } from '../ui/usePageActive';
 import {
   consumeSessionGapMs,
   consumeSessionReads,
@@ -31,6 +32,8 @@ function rethrowUnlessError(error: unknown): asserts error is Error {
 export function useTelegramLinkCard() {
   const client = useQueryClient();
   const { status: sessionStatus, session, refetch } = useSessionContext();
+  // Left behind another screen, the card reads nothing; coming back resumes from the token it holds.
+  const { active: onScreen } = usePageActive();
   const [intent, setIntent] = useState<{ token: string; botUrl: string } | null>(null);
   const [storedToken, setStoredToken] = useState<string | null>(() => readStoredTelegramLinkToken());
   const [outcome, setOutcome] = useState<TelegramLinkOutcome>({ kind: 'idle' });
@@ -53,7 +56,7 @@ export function useTelegramLinkCard() {
   const pollApproved = activeToken !== null && activeToken === stillPendingToken;
   const statusRead = useQuery({
     ...telegramLinkIntentData(activeToken),
-    enabled: activeToken !== null && activeToken !== consumedToken && !finished,
+    enabled: onScreen && activeToken !== null && activeToken !== consumedToken && !finished,
     refetchInterval: (query) => {
       const status = query.state.data?.status;
       return status === 'pending' || (status === 'approved' && pollApproved) ? linkStatusPollMs : false;
@@ -153,7 +156,7 @@ export function useTelegramLinkCard() {
 
   // A consumed link waits for the completed profile, reading the session again every 2 s.
   useEffect(() => {
-    if (consumedToken === null || outcome.kind === 'success' || consuming) return;
+    if (consumedToken === null || outcome.kind === 'success' || consuming || !onScreen) return;
     if (!ownerStill()) return;
     if (sessionStatus === 'authenticated') {
       void finishWithSuccess();
@@ -161,7 +164,7 @@ export function useTelegramLinkCard() {
     }
     const timer = setInterval(() => void refetch(), profileWaitGapMs);
     return () => clearInterval(timer);
-  }, [consumedToken, outcome.kind, consuming, sessionStatus, finishWithSuccess, ownerStill, refetch]);
+  }, [consumedToken, outcome.kind, consuming, onScreen, sessionStatus, finishWithSuccess, ownerStill, refetch]);
 
   const start = useCallback(async () => {
     if (busy.current.creating || busy.current.consuming) return;

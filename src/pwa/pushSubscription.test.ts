@@ -1,6 +1,6 @@
-import { ApiNetworkError } from '../api/apiErrors';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeSubscription, installPushWorld, removePushWorld, type FakePushWorld } from './pushTestFakes';
+import { ApiNetworkError } from '../api/apiErrors';
 
 let owner: typeof import('./pushOwner');
 let push: typeof import('./pushSubscription');
@@ -217,8 +217,8 @@ describe('subscribeToPush: the subscription', () => {
   });
 
   it.each([
-    ['an error of the request layer', new ApiNetworkError(), new ApiNetworkError().message],
-    ["the browser's English error, which is not shown", new Error('push service down'), 'Не удалось включить push уведомления.'],
+    ['a browser error in English', new Error('Registration failed - push service error'), 'Не удалось включить push уведомления.'],
+    ['an error of its own in Russian', new ApiNetworkError(), 'Не удалось связаться с сервером. Проверь интернет и попробуй ещё раз.'],
     ['a thrown value without a message', 'nope', 'Не удалось включить push уведомления.'],
   ])('turns %s from the push manager into a failure result', async (_name, thrown, message) => {
     world.newSubscription = () => Promise.reject(thrown);

@@ -1,12 +1,12 @@
 // Subscribing this device to push, only for an owner the worker has acknowledged. The capability is
 // checked again after every await, so a sign-out or user change mid-way never leaves a subscription
 // that would deliver one user's notices to another.
+import { userFacingMessage } from '../api/apiErrors';
 import type { PushSubscriptionRecord } from '../api/accountRecords';
 import { savePushSubscription } from '../api/pushEndpoints';
 import { isPushOwnerCapabilityValid, pushHandlerVersion, type PushOwnerCapability } from './pushOwner';
 import { checkPushSupport, ensurePushRegistration } from './pushPlatform';
 import { loadPushConfig, loadPushSubscriptionStatus } from './pushServerState';
-import { userFacingMessage } from '../api/apiErrors';
 
 export type PushEnableFailureCode =
   | 'handler_unavailable'
@@ -148,8 +148,8 @@ export async function subscribeToPush({
     }
     return { ok: true, permission, alreadySubscribed: false };
   } catch (error) {
-    const message = userFacingMessage(error, texts.enableFailed);
-    return fail('failed', message);
+    // The browser's own reason ("Registration failed - push service error") is English: only a Russian text shows.
+    return fail('failed', userFacingMessage(error, texts.enableFailed));
   }
 }
 

@@ -5,6 +5,8 @@ import type { DayControl, DayTone } from '../dayStatusRules';
 export type StatusDateNavProps = {
   isDayLoading: boolean;
   hasError: boolean;
+  /** The failed refresh found no network: the figures shown are the last ones read. */
+  isOffline?: boolean;
   dayLabel: string;
   canGoPrev: boolean;
   canGoNext: boolean;
@@ -24,7 +26,7 @@ const pillTones: Readonly<Record<DayTone, string>> = {
 const arrowClass =
   'flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-hero-ink/10 disabled:cursor-not-allowed disabled:opacity-40';
 
-export function StatusDateNav({ isDayLoading, hasError, dayLabel, canGoPrev, canGoNext, dayControl, onPrev, onNext, onRetry }: StatusDateNavProps) {
+export function StatusDateNav({ isDayLoading, hasError, isOffline = false, dayLabel, canGoPrev, canGoNext, dayControl, onPrev, onNext, onRetry }: StatusDateNavProps) {
   const showReason = dayControl !== null && dayControl.cta === null && !!dayControl.reason;
   return (
     <nav data-testid="status-date-nav" className="flex items-center gap-2">
@@ -36,8 +38,8 @@ export function StatusDateNav({ isDayLoading, hasError, dayLabel, canGoPrev, can
           {isDayLoading ? 'Загружаем день…' : dayLabel || '\u00a0'}
         </span>
         {hasError ? (
-          <span className="text-hero-ink/70 text-xs">
-            Не удалось обновить выбранный день.{' '}
+          <span data-testid="status-refresh-error" className="text-hero-ink/70 text-xs">
+            {isOffline ? 'Нет сети.' : 'Не удалось обновить выбранный день.'}{' '}
             <button type="button" onClick={onRetry} className="text-brand font-semibold underline underline-offset-2">
               Повторить
             </button>

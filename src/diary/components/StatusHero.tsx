@@ -23,6 +23,7 @@ export type StatusHeroProps = {
   activeDay: DaySummary | null;
   isDayLoading: boolean;
   hasError: boolean;
+  isOffline?: boolean;
   dayLabel: string;
   canGoPrev: boolean;
   canGoNext: boolean;

@@ -3,6 +3,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import type { CatalogProduct, LibraryListPage, LibraryProduct } from '../../api/libraryRecords';
+import { refreshFailedOffline } from '../../api/reconnectRereads';
 import {
   listEnterDelayMs,
   matchesSearch,
@@ -22,6 +23,7 @@ import { LibraryRecipeRow } from './LibraryRecipeRow';
 import { LibraryTemplateRow } from './LibraryTemplateRow';
 import { LibraryQuickFilters } from './LibraryQuickFilters';
 import { LibrarySearchField } from './LibrarySearchField';
+import { OfflineNote } from '../../ui/OfflineNote';
 
 export type IntakeLibraryState = {
   subTab: LibrarySubTab;
@@ -66,14 +68,28 @@ function listBody<T>(
   rows: (items: T[]) => ReactNode,
 ): ReactNode {
   if (read.isPending) return <LibraryListLoading />;
-  if (read.isError) return <LibraryErrorState error={read.error} onRetry={() => void read.refetch()} isRetrying={read.isFetching} />;
-  const all = read.data.items;
+  // A failed refresh keeps the list that is on screen.
+  if (read.data === undefined) return <LibraryErrorState error={read.error} onRetry={() => void read.refetch()} isRetrying={read.isFetching} />;
+  return withOfflineNote(read, listRows(read.data.items, shown, empty, rows));
+}
+
+function listRows<T>(all: T[], shown: T[] | undefined, empty: { title: string; description: string }, rows: (items: T[]) => ReactNode): ReactNode {
   if (all.length === 0) return <LibraryListEmpty {...empty} />;
   // A search that matches nothing must not read as an empty library.
   if (!shown || shown.length === 0) {
     return <LibraryListEmpty title="Ничего не найдено" description="Попробуй другое название." data-testid="library-search-empty" />;
   }
   return rows(shown);
+}
+
+function withOfflineNote(read: UseQueryResult<unknown>, body: ReactNode): ReactNode {
+  if (!refreshFailedOffline(read)) return body;
+  return (
+    <>
+      <OfflineNote testId="library-offline-note" />
+      {body}
+    </>
+  );
 }
 
 export function IntakeLibraryMode({ state, setState, disabled, onSelectProduct, onSelectCatalog, onCreateProduct }: IntakeLibraryModeProps) {
@@ -125,10 +141,10 @@ export function IntakeLibraryMode({ state, setState, disabled, onSelectProduct, 
     const filters = <LibraryQuickFilters active={filter} onChange={setFilter} />;
     let recentSlot: ReactNode;
     if (read.isPending) recentSlot = <LibraryListLoading />;
-    else if (read.isError) recentSlot = <LibraryErrorState error={read.error} onRetry={() => void read.refetch()} isRetrying={read.isFetching} />;
-    else if (read.data.items.length === 0) recentSlot = <div className="flex flex-col gap-3">{filters}<LibraryListEmpty {...empty} /></div>;
+    else if (read.data === undefined) recentSlot = <LibraryErrorState error={read.error} onRetry={() => void read.refetch()} isRetrying={read.isFetching} />;
+    else if (read.data.items.length === 0) recentSlot = withOfflineNote(read, <div className="flex flex-col gap-3">{filters}<LibraryListEmpty {...empty} /></div>);
     else {
-      recentSlot = (
+      recentSlot = withOfflineNote(read,
         <div className="flex flex-col gap-3">
           {filters}
           <div className="library-entity-list c-library-card" data-testid="library-products-list">

@@ -4,6 +4,8 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { Copy, Pencil, Trash2 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { LibraryListPage, LibraryProduct } from '../../api/libraryRecords';
+import { refreshFailedOffline } from '../../api/reconnectRereads';
+import { OfflineNote } from '../../ui/OfflineNote';
 import {
   CatalogPicker,
   FavoriteFilledIcon,
@@ -27,8 +29,16 @@ const iconSize = 24;
 
 function listState<T>(read: UseQueryResult<LibraryListPage<T>>, whenEmpty: ReactNode, body: (items: T[]) => ReactNode): ReactNode {
   if (read.isPending) return <LibraryLoadingBlock />;
-  if (read.isError) return <LibraryErrorState error={read.error} onRetry={() => void read.refetch()} isRetrying={read.isFetching} />;
-  return read.data.items.length === 0 ? whenEmpty : body(read.data.items);
+  // A failed refresh keeps the list that is on screen.
+  if (read.data === undefined) return <LibraryErrorState error={read.error} onRetry={() => void read.refetch()} isRetrying={read.isFetching} />;
+  const list = read.data.items.length === 0 ? whenEmpty : body(read.data.items);
+  if (!refreshFailedOffline(read)) return list;
+  return (
+    <>
+      <OfflineNote testId="library-offline-note" />
+      {list}
+    </>
+  );
 }
 
 export function LibraryPanel({ screen }: { screen: MyLibraryScreen }) {

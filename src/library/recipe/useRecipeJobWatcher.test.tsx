@@ -4,7 +4,14 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cacheKeys } from '../../api/cacheKeys';
 import type { RecipeAnalyzeJob } from '../../api/recipeRecords';
-import { useRecipeJobWatcher } from './useRecipeJobWatcher';
+
+const viewEvents = vi.hoisted(() => ({ enter: [] as Array<() => void>, leave: [] as Array<() => void> }));
+vi.mock('@ionic/react', () => ({
+  useIonViewWillEnter: (callback: () => void) => void viewEvents.enter.push(callback),
+  useIonViewWillLeave: (callback: () => void) => void viewEvents.leave.push(callback),
+}));
+
+const { useRecipeJobWatcher } = await import('./useRecipeJobWatcher');
 
 const draft = { id: 'd1', title: 'Плов', method: '', items: [], cookedWeightSource: 'estimated', measuredWeightG: null };
 const running = (phase: RecipeAnalyzeJob['phase']): RecipeAnalyzeJob => ({ jobId: 'j1', status: 'running', phase });
@@ -86,6 +93,22 @@ describe('useRecipeJobWatcher', () => {
     hook.rerender({ analyzing: false });
     await wait(3000);
     expect(reads()).toBe(seen);
+    expect(onEnded).not.toHaveBeenCalled();
+  });
+
+  it('polls nothing while the page is hidden behind another screen and goes on once it is shown again', async () => {
+    answers = [running('ai_call')];
+    const { onEnded } = watch(running('queued'));
+    await wait(1400);
+    const seen = reads();
+    act(() => viewEvents.leave.at(-1)?.());
+    await wait(5000);
+    expect(reads()).toBe(seen);
+    act(() => viewEvents.enter.at(-1)?.());
+    await wait(0);
+    expect(reads()).toBe(seen + 1);
+    await wait(700);
+    expect(reads()).toBe(seen + 2);
     expect(onEnded).not.toHaveBeenCalled();
   });
 

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { isTerminalRecipeJobStatus, recipeAnalyzeJobData } from '../../api/recipeQueries';
 import type { RecipeAnalyzeJobPhase } from '../../api/recipeRecords';
+import { usePageActive } from '../../ui/usePageActive';
 import { jobWatchOutcome, type JobWatchOutcome } from './recipeDraftRules';
 
 type Ended = Exclude<JobWatchOutcome, { kind: 'wait' }>;
@@ -11,9 +12,11 @@ export function useRecipeJobWatcher({ jobId, analyzing, onEnded }: { jobId: stri
   phase: RecipeAnalyzeJobPhase;
 } {
   const id = jobId ?? '';
+  // The editor hidden behind another screen polls nothing.
+  const { active } = usePageActive();
   const read = useQuery({
     ...recipeAnalyzeJobData(id),
-    enabled: id !== '' && analyzing,
+    enabled: id !== '' && analyzing && active,
     // An ended job, such as a start answer that was already final, is never read again.
     staleTime: (query) => (isTerminalRecipeJobStatus(query.state.data?.status) ? Infinity : 0),
   });
