@@ -18,6 +18,7 @@ const api = vi.hoisted(() => ({
 vi.mock('sonner', () => ({ toast }));
 vi.mock('../../api/recipeEndpoints', async (original) => ({ ...(await original<typeof import('../../api/recipeEndpoints')>()), ...api }));
 vi.mock('@ionic/react', () => ({
+  useIonViewWillEnter: () => undefined,
   useIonViewWillLeave: () => undefined,
 }));
 
