@@ -10,7 +10,7 @@ export function AchievementTile({ achievement, onOpen }: { achievement: Achievem
       data-testid={`achievement-${achievement.id}`}
       onClick={() => onOpen(achievement)}
       className={mergeClassNames(
-        'c-achievement border-border bg-card relative flex flex-col items-start gap-3 rounded-2xl border p-3.5 text-left shadow-sm transition-transform active:scale-[0.98] focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none',
+        'c-achievement border-border bg-card relative flex flex-col items-start gap-3 rounded-2xl border p-3.5 text-left shadow-sm transition-transform active:scale-[0.98] focus-visible:ring-2 focus-visible:ring-(--app-focus-ring) focus-visible:outline-none',
         !unlocked && 'is-locked',
       )}
     >

@@ -43,7 +43,7 @@ export function BodyParamsSheet({ open, value, goalMode, changed, pending, onGen
                     data-testid={`goals-body-gender-${gender.value}`}
                     onClick={() => onGender(gender.value)}
                     className={mergeClassNames(
-                      'rounded-full px-3 py-1.5 text-sm font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none',
+                      'rounded-full px-3 py-1.5 text-sm font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-(--app-focus-ring) focus-visible:outline-none',
                       value.gender === gender.value ? 'is-active bg-brand text-brand-ink' : 'text-muted-foreground',
                     )}
                   >
