@@ -276,6 +276,23 @@ describe('onboarding wizard', () => {
     await client.close();
   });
 
+  it.each(['light', 'dark'] as const)('lets the consent be read to its end above its button in a 1280×800 window (%s)', async (colorScheme) => {
+    const client = await newClient(browser, { colorScheme, desktop: true });
+    const { page } = client;
+    await client.signIn({ onboardingStatus: 'pending' });
+    await page.goto('/onboarding');
+    await expect.poll(() => title(page), { timeout: 15_000 }).toBe('Настроим дневник за пару минут');
+    const boxes = await visiblePage(page).evaluate((root) => {
+      const consent = root.querySelector('[data-testid="onboarding-consent"]')!.getBoundingClientRect();
+      const actions = root.querySelector('[data-testid="onboarding-next"]')!.parentElement!.getBoundingClientRect();
+      return { consentBottom: consent.bottom, actionsTop: actions.top };
+    });
+    expect(boxes.consentBottom).toBeLessThanOrEqual(800);
+    expect(boxes.consentBottom).toBeLessThanOrEqual(boxes.actionsTop);
+    await shot(page, `consent-desktop-${colorScheme}`);
+    await client.close();
+  });
+
   it('"Не согласен" signs out to the sign-in screen', async () => {
     const client = await newClient(browser);
     const { page } = client;
