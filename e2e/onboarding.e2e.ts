@@ -293,6 +293,31 @@ describe('onboarding wizard', () => {
     await client.close();
   });
 
+  it('cuts a long unbroken name on the review with an ellipsis inside its row', async () => {
+    const client = await newClient(browser);
+    const { page } = client;
+    const user = await client.signIn({ onboardingStatus: 'in_progress' });
+    const displayName = 'Александрааааааааааааааааааааааааааааааааааааааа';
+    await client.seed(user.id, { onboarding: { version: 4, draft: { ...completeOnboardingDraft, displayName, currentStep: 'review' } } });
+    await page.goto('/onboarding');
+    await byId(page, 'onboarding-resume-continue').click();
+    const row = byId(page, 'onboarding-review-name');
+    await row.waitFor({ state: 'visible' });
+    const fit = await row.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const value = button.querySelector('b')!;
+      const chevron = button.querySelector('svg')!.getBoundingClientRect();
+      return {
+        inside: value.getBoundingClientRect().right <= chevron.left && chevron.right <= box.right,
+        cut: getComputedStyle(value).textOverflow,
+        pageScrolls: document.documentElement.scrollWidth > window.innerWidth,
+      };
+    });
+    expect(fit).toEqual({ inside: true, cut: 'ellipsis', pageScrolls: false });
+    await shot(page, 'review-long-name-light');
+    await client.close();
+  });
+
   it('"Не согласен" signs out to the sign-in screen', async () => {
     const client = await newClient(browser);
     const { page } = client;
