@@ -293,6 +293,25 @@ describe('onboarding wizard', () => {
     await client.close();
   });
 
+  it('moves the focus into its own sheet and back to the button that opened it', async () => {
+    const client = await newClient(browser);
+    const { page } = client;
+    const user = await client.signIn({ onboardingStatus: 'in_progress' });
+    await client.seed(user.id, { onboarding: { version: 4, draft: { ...completeOnboardingDraft, currentStep: 'body' } } });
+    await page.goto('/onboarding');
+    await byId(page, 'onboarding-resume-continue').click();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+    for (const close of [() => page.keyboard.press('Escape'), () => byId(page, 'onboarding-sheet-primary').click()]) {
+      await byId(page, 'onboarding-body-info').focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(focused).toBe('onboarding-sheet');
+      await close();
+      await expect.poll(() => byId(page, 'onboarding-sheet').count()).toBe(0);
+      await expect.poll(focused).toBe('onboarding-body-info');
+    }
+    await client.close();
+  });
+
   it('cuts a long unbroken name on the review with an ellipsis inside its row', async () => {
     const client = await newClient(browser);
     const { page } = client;
