@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newClient, visiblePage, type Client, type ClientOptions } from './helpers';
-import { profileShot as shot, seedProfileUser } from './profileSeed';
+import { achievementRows, profileShot as shot, seedProfileUser } from './profileSeed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -53,6 +53,23 @@ describe('achievements page', () => {
     await visiblePage(client.page).getByTestId('achievement-streak-3').click();
     await expect.poll(() => client.page.getByTestId('achievement-detail-sheet').isVisible()).toBe(true);
     expect(await seenPosts(client)).toHaveLength(1);
+    await client.close();
+  });
+
+  it.each(['light', 'dark'] as const)('keeps a long unbroken title inside its tile (%s)', async (colorScheme) => {
+    const long = { id: 'long', icon: '★', title: 'Суперпуперсверхмегадолгоесловобезпробелов', description: 'Очень длинное название.', unlocked: true, isNew: false };
+    const client = await openAchievements({ colorScheme }, { achievements: { rows: [long, ...achievementRows] } });
+    const tile = visiblePage(client.page).getByTestId('achievement-long');
+    const overflow = await tile.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const spills = [...button.querySelectorAll('span')].filter((span) => {
+        const r = span.getBoundingClientRect();
+        return r.right > box.right + 0.5 || span.scrollWidth > span.clientWidth + 0.5;
+      });
+      return { spills: spills.length, pageScrolls: document.documentElement.scrollWidth > window.innerWidth };
+    });
+    expect(overflow).toEqual({ spills: 0, pageScrolls: false });
+    await shot(client, `achievements-long-title-${colorScheme}`);
     await client.close();
   });
 

@@ -154,6 +154,16 @@ describe('application update', () => {
     expect(loads()).toBe(1);
     await page.waitForTimeout(300);
     await screenshot(page, `update-banner-${colorScheme}`);
+    // 12 px above the dock's offset, and 12 px above the bottom on a screen without the dock.
+    const gapBelow = async () => {
+      const box = (await banner.boundingBox())!;
+      return 844 - (box.y + box.height);
+    };
+    expect(await gapBelow()).toBe(84 + 12);
+    await page.getByTestId('app-bottom-nav-fab').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.getAttribute('data-app-navigation'))).toBe('none');
+    await expect.poll(gapBelow).toBe(12);
+    await screenshot(page, `update-banner-no-dock-${colorScheme}`);
     await page.getByTestId('app-update-button').click();
     await expect.poll(loads, { timeout: 10_000 }).toBe(2);
     await client.close();

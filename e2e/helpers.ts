@@ -39,6 +39,8 @@ export type ClientOptions = {
   timezoneId?: string;
   reducedMotion?: 'reduce' | 'no-preference';
   serviceWorkers?: 'allow' | 'block';
+  /** A 1280×800 desktop window with a mouse and a physical keyboard instead of the phone. */
+  desktop?: boolean;
 };
 
 export type SignedInUser = { id: string; email: string; onboardingStatus: string; timezone: string; displayName: string };
@@ -61,10 +63,9 @@ export async function newClient(browser: Browser, options: ClientOptions = {}): 
   const id = randomUUID();
   const context = await browser.newContext({
     baseURL: baseUrl(),
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...(options.desktop
+      ? { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false }
+      : { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }),
     locale: 'ru-RU',
     timezoneId: options.timezoneId ?? 'Europe/Moscow',
     colorScheme: options.colorScheme ?? 'light',

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newClient, screenshot, visiblePage, waitForPath, type Client } from './helpers';
+import { launchBrowser, newClient, screenshot, visiblePage, waitForPath, type Client, type ClientOptions } from './helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,16 +29,16 @@ const entries = [8, 9, 10, 11, 12, 13, 14, 15, 17, 18, 19, 20].flatMap((day) => 
   return [breakfast(date), dinner(date)];
 });
 
-async function signedIn(seed: Record<string, unknown> = {}): Promise<Client> {
-  const client = await newClient(browser);
+async function signedIn(seed: Record<string, unknown> = {}, options: ClientOptions = {}): Promise<Client> {
+  const client = await newClient(browser, options);
   const user = await client.signIn();
   await client.seed(user.id, { today: todayYmd, entries, ...seed });
   await client.page.clock.setFixedTime(fixedNow);
   return client;
 }
 
-async function open(path: string, readyTestId: string): Promise<Client> {
-  const client = await signedIn();
+async function open(path: string, readyTestId: string, options: ClientOptions = {}): Promise<Client> {
+  const client = await signedIn({}, options);
   await client.page.goto(path);
   await expect.poll(() => client.page.getByTestId(readyTestId).isVisible(), { timeout: 15_000 }).toBe(true);
   return client;
@@ -76,6 +76,29 @@ describe('history screen', () => {
     await expect.poll(() => page.getByTestId('history-chart-tooltip').getAttribute('data-visible')).toBe('true');
     expect((await page.getByTestId('history-chart-tooltip').innerText()).replace(/\s+/g, ' ')).toBe('14 мая 1960 ккал');
     await screenshot(client.page, 'history');
+    await client.close();
+  });
+
+  it.each(['light', 'dark'] as const)('keeps the chart’s text and height at their size on a 1280×800 desktop (%s)', async (colorScheme) => {
+    const client = await open('/history', 'history-list', { desktop: true, colorScheme });
+    const chart = screenOf(client, 'history-page').getByTestId('history-chart');
+    const measure = () =>
+      chart.evaluate((box) => {
+        const svg = box.querySelector('svg')!;
+        const scale = svg.getBoundingClientRect().width / svg.viewBox.baseVal.width;
+        const sizes = [...svg.querySelectorAll('text')].map((text) => Number.parseFloat(getComputedStyle(text).fontSize) * scale);
+        return { largest: Math.max(...sizes), labels: sizes.length, height: svg.getBoundingClientRect().height, width: svg.getBoundingClientRect().width };
+      });
+    const shape = await measure();
+    expect(shape.width).toBeGreaterThan(600);
+    expect(shape.labels).toBeGreaterThanOrEqual(11);
+    expect(shape.largest).toBeLessThan(14);
+    expect(shape.height).toBeLessThan(800 * 0.35);
+    // A click still finds the day under it in the wider drawing.
+    await chart.click({ position: { x: 5, y: 60 } });
+    await expect.poll(() => chart.getByTestId('history-chart-tooltip').getAttribute('data-visible')).toBe('true');
+    expect((await chart.getByTestId('history-chart-tooltip').innerText()).replace(/\s+/g, ' ')).toBe('14 мая 1960 ккал');
+    await screenshot(client.page, `history-desktop-${colorScheme}`);
     await client.close();
   });
 

@@ -172,6 +172,34 @@ describe('intake library mode', () => {
     await client.close();
   });
 
+  it.each(['light', 'dark'] as const)('lets the mode switcher take a tap at once on coming back right after an add (%s)', async (colorScheme) => {
+    const client = await openLibrary({ colorScheme });
+    const { page } = client;
+    await page.getByTestId('library-pill-recipes').click();
+    await page.locator(row('recipe')).first().click();
+    await openSheet(client, 'recipe-portion-sheet');
+    await page.getByTestId('recipe-portion-confirm').click();
+    await waitForPath(page, '/status');
+    const toast = page.locator('[data-sonner-toast]').filter({ hasText: 'добавлен в дневник' });
+    await expect.poll(() => toast.isVisible()).toBe(true);
+    await page.getByTestId('app-bottom-nav-fab').click();
+    await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('intake-shell');
+    const tabbar = visiblePage(page).getByTestId('intake-tabbar');
+    await tabbar.waitFor({ state: 'visible' });
+    // The toast of the add is still up: it must sit above the switcher and the camera's buttons, not over them.
+    expect(await toast.isVisible()).toBe(true);
+    const toastBox = (await toast.boundingBox())!;
+    const covered = await visiblePage(page).evaluate((root, box) => {
+      const overlaps = (r: DOMRect) => r.width > 0 && r.left < box.x + box.width && r.right > box.x && r.top < box.y + box.height && r.bottom > box.y;
+      return [...root.querySelectorAll('button')].filter((button) => overlaps(button.getBoundingClientRect())).map((button) => button.getAttribute('data-testid'));
+    }, toastBox);
+    expect(covered).toEqual([]);
+    await screenshot(page, `intake-toast-above-switcher-${colorScheme}`);
+    await visiblePage(page).getByTestId('intake-tab-text').click({ timeout: 1_000 });
+    await expect.poll(() => visiblePage(page).getByTestId('intake-tab-text').getAttribute('aria-selected')).toBe('true');
+    await client.close();
+  });
+
   it('keeps the sheet open with its values and an error toast when the add fails', async () => {
     const client = await openLibrary();
     const { page } = client;

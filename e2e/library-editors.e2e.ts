@@ -41,19 +41,21 @@ async function openEditor(route: string, pageTestId: string, options: ClientOpti
 // Ionic's open sheet keeps the focus inside itself, so fields behind it are typed into only once it is gone.
 const sheetClosed = (page: Page) => expect.poll(() => page.locator('ion-modal').count()).toBe(0);
 
-// The override stands in for the on-screen keyboard; a grey block where it would be makes the shots readable.
+// The override stands in for the on-screen keyboard, announced as a phone announces it: the visual viewport
+// changes. A grey block where the keyboard would be makes the shots readable.
 const keyboardInset = (page: Page, px: number | null) =>
   page.evaluate((value) => {
     document.getElementById('e2e-keyboard')?.remove();
     if (value === null) {
       document.documentElement.style.removeProperty('--app-e2e-keyboard-inset');
-      return;
+    } else {
+      document.documentElement.style.setProperty('--app-e2e-keyboard-inset', `${value}px`);
+      const keyboard = document.createElement('div');
+      keyboard.id = 'e2e-keyboard';
+      keyboard.style.cssText = `position:fixed;left:0;right:0;bottom:0;height:${value}px;background:#8e939c;opacity:.92;z-index:99999;pointer-events:none`;
+      document.body.append(keyboard);
     }
-    document.documentElement.style.setProperty('--app-e2e-keyboard-inset', `${value}px`);
-    const keyboard = document.createElement('div');
-    keyboard.id = 'e2e-keyboard';
-    keyboard.style.cssText = `position:fixed;left:0;right:0;bottom:0;height:${value}px;background:#8e939c;opacity:.92;z-index:99999;pointer-events:none`;
-    document.body.append(keyboard);
+    window.visualViewport?.dispatchEvent(new Event('resize'));
   }, px);
 
 describe('product editor', () => {
@@ -113,6 +115,24 @@ describe('product editor', () => {
     const posts = (await client.requests()).filter((request) => request.method === 'POST' && request.path.endsWith('/library/products'));
     expect(posts.map((request) => (request.body as { confirmNew: boolean }).confirmNew)).toEqual([false, true]);
     expect(posts[1]!.body).toMatchObject({ name: 'Кефир 1%', brandId: 'brand-lugovoe', proteinPer100: 3, defaultAmount: 200, pinned: true });
+    await client.close();
+  });
+
+  it.each(['light', 'dark'] as const)('keeps its save bar while typing on a desktop, where the keyboard covers nothing (%s)', async (colorScheme) => {
+    const client = await openEditor('/my/products/new', 'product-editor-page', { colorScheme, desktop: true });
+    const { page } = client;
+    const dock = page.getByTestId('product-editor-footer-dock');
+    await page.getByTestId('product-editor-name').click();
+    await page.keyboard.type('Кефир 1%');
+    await page.getByTestId('product-editor-nutrition-protein').click();
+    await page.keyboard.type('3');
+    // One frame after the focus a phone would have hidden the bar; nothing may hide it here.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await dock.getAttribute('data-hidden')).toBeNull();
+    expect(await page.getByTestId('product-editor-footer-cta').isVisible()).toBe(true);
+    const bar = (await page.getByTestId('product-editor-footer').boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(800);
+    await shot(page, `product-editor-desktop-typing-${colorScheme}`);
     await client.close();
   });
 

@@ -289,6 +289,67 @@ describe('onboarding wizard', () => {
     await client.close();
   });
 
+  it.each(['light', 'dark'] as const)('lets the consent be read to its end above its button in a 1280×800 window (%s)', async (colorScheme) => {
+    const client = await newClient(browser, { colorScheme, desktop: true });
+    const { page } = client;
+    await client.signIn({ onboardingStatus: 'pending' });
+    await page.goto('/onboarding');
+    await expect.poll(() => title(page), { timeout: 15_000 }).toBe('Настроим дневник за пару минут');
+    const boxes = await visiblePage(page).evaluate((root) => {
+      const consent = root.querySelector('[data-testid="onboarding-consent"]')!.getBoundingClientRect();
+      const actions = root.querySelector('[data-testid="onboarding-next"]')!.parentElement!.getBoundingClientRect();
+      return { consentBottom: consent.bottom, actionsTop: actions.top };
+    });
+    expect(boxes.consentBottom).toBeLessThanOrEqual(800);
+    expect(boxes.consentBottom).toBeLessThanOrEqual(boxes.actionsTop);
+    await shot(page, `consent-desktop-${colorScheme}`);
+    await client.close();
+  });
+
+  it('moves the focus into its own sheet and back to the button that opened it', async () => {
+    const client = await newClient(browser);
+    const { page } = client;
+    const user = await client.signIn({ onboardingStatus: 'in_progress' });
+    await client.seed(user.id, { onboarding: { version: 4, draft: { ...completeOnboardingDraft, currentStep: 'body' } } });
+    await page.goto('/onboarding');
+    await byId(page, 'onboarding-resume-continue').click();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+    for (const close of [() => page.keyboard.press('Escape'), () => byId(page, 'onboarding-sheet-primary').click()]) {
+      await byId(page, 'onboarding-body-info').focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(focused).toBe('onboarding-sheet');
+      await close();
+      await expect.poll(() => byId(page, 'onboarding-sheet').count()).toBe(0);
+      await expect.poll(focused).toBe('onboarding-body-info');
+    }
+    await client.close();
+  });
+
+  it('cuts a long unbroken name on the review with an ellipsis inside its row', async () => {
+    const client = await newClient(browser);
+    const { page } = client;
+    const user = await client.signIn({ onboardingStatus: 'in_progress' });
+    const displayName = 'Александрааааааааааааааааааааааааааааааааааааааа';
+    await client.seed(user.id, { onboarding: { version: 4, draft: { ...completeOnboardingDraft, displayName, currentStep: 'review' } } });
+    await page.goto('/onboarding');
+    await byId(page, 'onboarding-resume-continue').click();
+    const row = byId(page, 'onboarding-review-name');
+    await row.waitFor({ state: 'visible' });
+    const fit = await row.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const value = button.querySelector('b')!;
+      const chevron = button.querySelector('svg')!.getBoundingClientRect();
+      return {
+        inside: value.getBoundingClientRect().right <= chevron.left && chevron.right <= box.right,
+        cut: getComputedStyle(value).textOverflow,
+        pageScrolls: document.documentElement.scrollWidth > window.innerWidth,
+      };
+    });
+    expect(fit).toEqual({ inside: true, cut: 'ellipsis', pageScrolls: false });
+    await shot(page, 'review-long-name-light');
+    await client.close();
+  });
+
   it('"Не согласен" signs out to the sign-in screen', async () => {
     const client = await newClient(browser);
     const { page } = client;

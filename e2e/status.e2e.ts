@@ -143,7 +143,8 @@ describe('status screen', () => {
     const page = visiblePage(client.page);
     await expect.poll(() => text(client, 'status-status-pill')).toBe('Не начат');
     const cta = page.getByTestId('status-kcal-cta-btn');
-    expect(await cta.getAttribute('aria-label')).toBe('Добавить ужин');
+    // Named by what it shows: its label, then its second line.
+    expect(await page.getByRole('button', { name: /^Добавить ужин Пока нет записей/ }).getAttribute('data-testid')).toBe('status-kcal-cta-btn');
     expect(await page.getByTestId('status-meals-section').count()).toBe(0);
     await cta.click();
     await waitForPath(client.page, '/intake', '?meal=dinner');

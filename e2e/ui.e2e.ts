@@ -306,6 +306,37 @@ describe('sheets and toasts on real screens', () => {
     await client.close();
   });
 
+  it('gives the focus back to the control that opened a sheet, however the sheet was closed', async () => {
+    const client = await openSeededStatus();
+    const { page } = client;
+    const modal = page.locator('ion-modal[data-testid="app-sheet"]');
+    const focusedTestId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+    const openFromKeyboard = async (opener: string) => {
+      await visiblePage(page).getByTestId(opener).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => modal.getAttribute('data-app-sheet-state')).toBe('open');
+    };
+    for (const close of [
+      () => page.getByTestId('goal-detail-close').click(),
+      () => page.keyboard.press('Escape'),
+      () => page.locator('ion-modal ion-backdrop').click({ position: { x: 10, y: 10 } }),
+    ]) {
+      await openFromKeyboard('status-goal-btn');
+      await close();
+      await expect.poll(() => modal.count()).toBe(0);
+      await expect.poll(focusedTestId).toBe('status-goal-btn');
+    }
+    await visiblePage(page).getByTestId('meal-section-toggle-lunch').click();
+    const row = visiblePage(page).getByTestId('meal-section-entries-lunch').getByTestId('status-meal-row').first();
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => modal.getAttribute('data-app-sheet-state')).toBe('open');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => modal.count()).toBe(0);
+    await expect.poll(() => row.evaluate((element) => element === document.activeElement)).toBe(true);
+    await client.close();
+  });
+
   it('shows the toast of a real action above the dock, centred, and takes it away after its time', async () => {
     const client = await openSeededStatus();
     const { page } = client;

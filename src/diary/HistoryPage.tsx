@@ -57,7 +57,7 @@ export function HistoryPage() {
                   onClick={() => screen.setPeriod(days)}
                   {...tabProps(days)}
                   className={mergeClassNames(
-                    'rounded-full py-2 text-sm font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-brand/60 focus-visible:outline-none',
+                    'rounded-full py-2 text-sm font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-(--app-focus-ring) focus-visible:outline-none',
                     days === period ? 'bg-brand text-brand-ink is-active' : 'text-hero-ink/70',
                   )}
                 >

@@ -1,14 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import type { HistoryPoint } from '../api/diaryRecords';
 import { historyClassChartColors } from './chartGeometry';
-import { formatHistoryDate, historyChartGeometry } from './historyChartGeometry';
+import { formatHistoryDate, historyChartFrame, historyChartGeometry } from './historyChartGeometry';
 
 const now = new Date(2024, 4, 20, 12);
 const point = (date: string, kcal: number, goal = 2000, inCorridor = false): HistoryPoint => ({ date, kcal, goal, inCorridor });
 const days = (kcals: number[], goal = 2000) =>
   kcals.map((kcal, i) => point(`2024-05-${String(i + 1).padStart(2, '0')}`, kcal, goal, kcal >= 1700 && kcal <= 2300));
 
+describe('history chart frame', () => {
+  it.each([
+    ['an unmeasured box keeps the phone drawing', null, 340, 1],
+    ['a phone box scales the drawing as a whole', 358, 340, 358 / 340],
+    ['a box just past the largest scale', 391, 340, 1.15],
+    ['a desktop box widens the drawing at the largest scale', 1035, 900, 1.15],
+    ['a box narrower than the drawing shrinks it', 300, 340, 300 / 340],
+  ])('%s (%s px → %d wide, ×%d)', (_name, boxWidth, viewBoxWidth, scale) => {
+    const frame = historyChartFrame(boxWidth);
+    expect(frame.viewBoxWidth).toBeCloseTo(viewBoxWidth, 6);
+    expect(frame.scale).toBeCloseTo(scale, 6);
+  });
+});
+
 describe('history chart geometry', () => {
+  it('spreads the days over a wider drawing up to 12 units before its right edge', () => {
+    const geometry = historyChartGeometry(days([1800, 1900, 2000]), now, 900)!;
+    expect(geometry.plotRight).toBe(888);
+    expect(geometry.dots.map((dot) => dot.x)).toEqual([50, 469, 888]);
+  });
+
   it.each([
     ['no days', []],
     ['one day', [point('2024-05-01', 1800)]],

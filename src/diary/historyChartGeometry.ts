@@ -8,7 +8,21 @@ import { corridorBand, historyDayClass, type HistoryDayClass } from './dayStatus
 import { numberOrZero, roundWhole } from './numberRules';
 
 export const historyChartViewBox = { width: 340, height: 182 } as const;
-const plot = { left: 50, right: 328, top: 26, bottom: 150 } as const;
+const plot = { left: 50, rightMargin: 12, top: 26, bottom: 150 } as const;
+/** How far the drawing may grow past its phone size; beyond it the chart widens instead of scaling up. */
+export const historyChartMaxScale = 1.15;
+
+export type HistoryChartFrame = { viewBoxWidth: number; scale: number };
+
+/**
+ * The drawing for a chart box of the given CSS width: up to a little over its phone size it scales as a whole;
+ * a wider box (a desktop) gets a wider drawing at that scale, so its text and height keep their size.
+ */
+export function historyChartFrame(boxWidth: number | null): HistoryChartFrame {
+  if (boxWidth === null || !Number.isFinite(boxWidth) || boxWidth <= 0) return { viewBoxWidth: historyChartViewBox.width, scale: 1 };
+  const scale = Math.min(boxWidth / historyChartViewBox.width, historyChartMaxScale);
+  return { viewBoxWidth: Math.max(historyChartViewBox.width, boxWidth / scale), scale };
+}
 const denseAbove = 10;
 const curveHandleFactor = 0.4;
 const tickCount = 4;
@@ -37,6 +51,8 @@ export type HistoryChartGeometry = {
   goalPoints: string;
   ticks: HistoryChartTick[];
   dense: boolean;
+  /** Where the plot ends on the right, in the drawing's own units. */
+  plotRight: number;
   min: number;
   max: number;
   span: number;
@@ -57,9 +73,14 @@ const oneDecimal = (v: number) => String(Math.round(v * 10) / 10 + 0);
 const pair = (x: number, y: number) => `${oneDecimal(x)},${oneDecimal(y)}`;
 
 /** Null below two days: a single dot says nothing about a trend. */
-export function historyChartGeometry(points: readonly HistoryPoint[], now: Date = new Date()): HistoryChartGeometry | null {
+export function historyChartGeometry(
+  points: readonly HistoryPoint[],
+  now: Date = new Date(),
+  viewBoxWidth: number = historyChartViewBox.width,
+): HistoryChartGeometry | null {
   const n = points.length;
   if (n < 2) return null;
+  const plotRight = viewBoxWidth - plot.rightMargin;
   const rows = points.map((point) => {
     const kcal = numberOrZero(point.kcal);
     const goal = numberOrZero(point.goal);
@@ -70,7 +91,7 @@ export function historyChartGeometry(points: readonly HistoryPoint[], now: Date 
   const min = Math.min(...values);
   const max = Math.max(...values);
   const span = max - min === 0 ? 1 : max - min;
-  const x = (i: number) => plot.left + (i / (n - 1)) * (plot.right - plot.left);
+  const x = (i: number) => plot.left + (i / (n - 1)) * (plotRight - plot.left);
   const y = (v: number) => plot.top + ((max - v) / span) * (plot.bottom - plot.top);
 
   const dots = rows.map((row, i): HistoryChartDot => {
@@ -98,6 +119,7 @@ export function historyChartGeometry(points: readonly HistoryPoint[], now: Date 
     goalPoints: rows.map((row, i) => pair(x(i), y(row.goal))).join(' '),
     ticks,
     dense: n > denseAbove,
+    plotRight,
     min,
     max,
     span,

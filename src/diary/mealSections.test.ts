@@ -75,7 +75,8 @@ describe('buildMealSections', () => {
     [1, '08:05', '1 запись · 08:05'],
     [11, undefined, '11 записей'],
     [21, undefined, '21 запись'],
-    [2, '08:05', '2 записи · 08:05–08:05'],
+    [2, '08:05', '2 записи · 08:05'],
+    [3, '00:19', '3 записи · 00:19'],
   ])('%d entries at %s read %j', (n, time, meta) => {
     const list = Array.from({ length: n }, () => entry('breakfast', time));
     expect(buildMealSections(summary(list))[0]?.meta).toBe(meta);

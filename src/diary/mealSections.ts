@@ -20,10 +20,12 @@ const timeText = (entry: DiaryEntry) => (typeof entry.time === 'string' ? entry.
 function sectionMeta(entries: readonly DiaryEntry[]): string {
   const base = `${entries.length} ${entryCountWord(entries.length)}`;
   const times = entries.map(timeText).filter((time) => time !== '');
-  const [first] = times;
-  if (first === undefined) return base;
-  if (times.length === 1) return `${base} · ${first}`;
-  return `${base} · ${first}–${times[times.length - 1]}`;
+  const first = times[0];
+  const last = times[times.length - 1];
+  if (first === undefined || last === undefined) return base;
+  // Entries logged in the same minute span no time: one time says it.
+  if (first === last) return `${base} · ${first}`;
+  return `${base} · ${first}–${last}`;
 }
 
 const sum = (entries: readonly DiaryEntry[], pick: (entry: DiaryEntry) => unknown) =>

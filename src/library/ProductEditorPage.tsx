@@ -19,7 +19,7 @@ import { footerMacros, isBrandChosen, kcalPer100Of } from './productEditorRules'
 import { useProductEditorScreen, type ProductEditorScreen } from './useProductEditorScreen';
 
 const iconButton =
-  'grid size-11 place-items-center rounded-full border border-border bg-card text-foreground shadow-sm focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand';
+  'grid size-11 place-items-center rounded-full border border-border bg-card text-foreground shadow-sm focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-(--app-focus-ring)';
 
 function HeaderAction({ screen }: { screen: ProductEditorScreen }) {
   const fileInput = useRef<HTMLInputElement>(null);

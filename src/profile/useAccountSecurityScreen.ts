@@ -68,6 +68,7 @@ export function useAccountSecurityScreen() {
       header: 'Удалить аккаунт?',
       message: 'Дневник, библиотека и настройки удалятся навсегда. Это действие нельзя отменить.',
       cssClass: 'app-alert',
+      htmlAttributes: { 'data-testid': 'account-delete-alert' },
       buttons: [
         { text: 'Отмена', role: 'cancel' },
         { text: 'Удалить', role: 'destructive', handler: () => void runDelete() },

@@ -14,7 +14,7 @@ export type ButtonSize = 'default' | 'sm' | 'lg';
 const baseClasses =
   'c-button inline-flex shrink-0 select-none items-center justify-center gap-2 whitespace-nowrap rounded-xl font-semibold ' +
   'transition-[background-color,color,border-color,box-shadow,transform] active:scale-[0.98] ' +
-  'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand focus-visible:ring-offset-2 focus-visible:ring-offset-background ' +
+  'focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-(--app-focus-ring) focus-visible:ring-offset-2 focus-visible:ring-offset-background ' +
   'disabled:pointer-events-none disabled:opacity-50 aria-disabled:pointer-events-none aria-disabled:opacity-50 [&_svg]:shrink-0';
 
 // A faded brand green still reads as a live button on a dark page, so filled buttons turn grey instead.

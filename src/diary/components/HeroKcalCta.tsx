@@ -25,7 +25,6 @@ export function HeroKcalCta({ activeDay, dayControl, onCtaClick }: HeroKcalCtaPr
       {cta && (
         <button
           type="button"
-          aria-label={cta.label}
           data-testid={cta.kind === 'review_day' ? 'status-day-review-row' : 'status-kcal-cta-btn'}
           onClick={() => onCtaClick(cta)}
           className="c-kcal-cta__btn bg-brand text-brand-ink flex w-full items-center gap-3 rounded-2xl px-4 py-3 text-left active:scale-[0.99]"
@@ -35,7 +34,13 @@ export function HeroKcalCta({ activeDay, dayControl, onCtaClick }: HeroKcalCtaPr
           </span>
           <span className="flex min-w-0 flex-1 flex-col">
             <span className="text-[15px] font-bold">{cta.label}</span>
-            {secondLine && <span className="text-brand-ink/70 truncate text-xs">{secondLine}</span>}
+            {/* The button is named by what it shows; the space keeps its two lines apart in that name. */}
+            {secondLine && (
+              <>
+                {' '}
+                <span className="text-brand-ink/70 truncate text-xs">{secondLine}</span>
+              </>
+            )}
           </span>
           <ChevronRight size={20} aria-hidden="true" className="shrink-0" />
         </button>

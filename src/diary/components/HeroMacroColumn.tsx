@@ -8,8 +8,8 @@ export type HeroMacroColumnProps = { value?: number; target?: number; label: str
 const labelColors: Readonly<Record<MacroBucket, string>> = {
   low: 'text-hero-ink/55',
   ok: 'text-brand',
-  warn: 'text-warning',
-  over: 'text-destructive',
+  warn: 'text-hero-warning',
+  over: 'text-hero-destructive',
 };
 
 export function HeroMacroColumn({ value, target, label, divided = false }: HeroMacroColumnProps) {

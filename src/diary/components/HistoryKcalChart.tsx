@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { HistoryPoint } from '../../api/diaryRecords';
-import { formatHistoryDate, historyChartDots, historyChartGeometry, historyChartViewBox } from '../historyChartGeometry';
+import { formatHistoryDate, historyChartDots, historyChartFrame, historyChartGeometry, historyChartViewBox } from '../historyChartGeometry';
 import { roundWhole } from '../numberRules';
 import { useChartPointSelection } from '../useChartPointSelection';
 import { usePrefersReducedMotion } from '../usePrefersReducedMotion';
@@ -18,9 +18,23 @@ const labelFont = { fontSize: 9.5, fontVariantNumeric: 'tabular-nums' } as const
 
 export function HistoryKcalChart({ points, drawKey }: HistoryKcalChartProps) {
   const reduceMotion = usePrefersReducedMotion();
-  const geometry = useMemo(() => historyChartGeometry(points), [points]);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [boxWidth, setBoxWidth] = useState<number | null>(null);
+  const drawn = points.length >= 2;
+  // The box is measured before paint, so a wide screen never shows the phone drawing blown up.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return undefined;
+    setBoxWidth(box.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(([entry]) => entry && setBoxWidth(entry.contentRect.width));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [drawn]);
+  const frame = historyChartFrame(boxWidth);
+  const geometry = useMemo(() => historyChartGeometry(points, new Date(), frame.viewBoxWidth), [points, frame.viewBoxWidth]);
   const pointXs = useMemo(() => geometry?.dots.map((dot) => dot.x) ?? [], [geometry]);
-  const selection = useChartPointSelection({ pointXs, viewBoxWidth: historyChartViewBox.width });
+  const selection = useChartPointSelection({ pointXs, viewBoxWidth: frame.viewBoxWidth });
   if (!geometry) return null;
 
   // A selection left over from a longer list shows nothing until the next tap.
@@ -28,6 +42,7 @@ export function HistoryKcalChart({ points, drawKey }: HistoryKcalChartProps) {
   const look = geometry.dense ? historyChartDots.dense : historyChartDots.roomy;
   return (
     <div
+      ref={boxRef}
       data-testid="history-chart"
       className="c-history-chart relative w-full"
       style={selection.touchActionStyle}
@@ -35,7 +50,7 @@ export function HistoryKcalChart({ points, drawKey }: HistoryKcalChartProps) {
     >
       <ChartTooltip
         visible={active !== undefined}
-        leftPercent={active ? (active.x / historyChartViewBox.width) * 100 : 50}
+        leftPercent={active ? (active.x / frame.viewBoxWidth) * 100 : 50}
         top={-6}
         anchorAbove
         data-testid="history-chart-tooltip"
@@ -48,7 +63,7 @@ export function HistoryKcalChart({ points, drawKey }: HistoryKcalChartProps) {
         )}
       </ChartTooltip>
       <svg
-        viewBox={`0 0 ${historyChartViewBox.width} ${historyChartViewBox.height}`}
+        viewBox={`0 0 ${frame.viewBoxWidth} ${historyChartViewBox.height}`}
         className="block w-full select-none"
         aria-hidden="true"
         focusable="false"
@@ -57,7 +72,7 @@ export function HistoryKcalChart({ points, drawKey }: HistoryKcalChartProps) {
         <polygon points={geometry.bandPoints} fill={brand(10)} data-testid="history-chart-band" />
         {geometry.ticks.map((tick, i) => (
           <g key={i}>
-            <line x1={46} x2={328} y1={tick.y} y2={tick.y} stroke={heroInk(10)} strokeWidth={1} strokeDasharray="2 6" />
+            <line x1={46} x2={geometry.plotRight} y1={tick.y} y2={tick.y} stroke={heroInk(10)} strokeWidth={1} strokeDasharray="2 6" />
             <text x={40} y={tick.y + 3.5} textAnchor="end" fill={heroInk(40)} style={labelFont}>
               {tick.value}
             </text>

@@ -45,7 +45,7 @@ export function StatusHero(props: StatusHeroProps) {
 
   return (
     <section data-testid="status-hero" className="c-hero bg-hero text-hero-ink relative overflow-hidden rounded-b-[32px]">
-      <BrandWordmark className="c-hero__wordmark text-hero-ink/25 pointer-events-none absolute top-1/2 left-1/2 h-[51px] w-[250px] -translate-x-1/2 -translate-y-1/2 opacity-30" />
+      <BrandWordmark className="c-hero__wordmark text-hero-ink pointer-events-none absolute top-1/2 left-1/2 h-[51px] w-[250px] -translate-x-1/2 -translate-y-1/2 opacity-30" />
       <AdaptiveFrame size="wide" className="c-hero__frame relative px-4 pb-5">
         <div className="c-hero__head flex flex-col gap-4">
           <header data-testid="status-app-header" className="flex items-center gap-3">

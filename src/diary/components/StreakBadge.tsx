@@ -11,7 +11,7 @@ export type StreakBadgeProps = { value: number | null; loggedToday: boolean };
 
 function streakText(value: number | null): string {
   if (value === null) return 'Не удалось загрузить серию записи';
-  if (value === 0) return 'Запиши первый приём, чтобы начать серию';
+  if (value === 0) return 'Начни: запиши первый приём, чтобы начать серию';
   return `Серия записи: ${value} ${dayCountWord(value)}`;
 }
 

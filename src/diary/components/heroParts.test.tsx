@@ -54,6 +54,8 @@ describe('StreakBadge', () => {
     const history = withRouter(<StreakBadge value={0} loggedToday={false} />);
     const badge = screen.getByTestId('status-streak-badge');
     expect(badge).toHaveTextContent('Начни');
+    // The name a voice command uses starts with the word on the pill.
+    expect(badge).toHaveAccessibleName('Начни: запиши первый приём, чтобы начать серию');
     expect(badge).not.toHaveAttribute('aria-expanded');
     fireEvent.click(badge);
     expect(history.location.pathname).toBe('/intake');
@@ -81,11 +83,11 @@ describe('HeroKcalCta', () => {
     expect(screen.getByTestId('status-kcal-line')).toHaveTextContent(line);
   });
 
-  it('names the open-camera button by its label and hands the cta back', () => {
+  it('names the open-camera button by all it shows and hands the cta back', () => {
     const onCtaClick = vi.fn();
     const control = computeDayStatus({ ...day(0, 2000), meals: [] }, new Date(2024, 2, 1, 17), true);
     render(<HeroKcalCta activeDay={day(0, 2000)} dayControl={control} onCtaClick={onCtaClick} />);
-    const button = screen.getByRole('button', { name: 'Добавить ужин' });
+    const button = screen.getByRole('button', { name: 'Добавить ужин Пока нет записей за день.' });
     expect(button).toHaveAttribute('data-testid', 'status-kcal-cta-btn');
     expect(button).toHaveTextContent('Пока нет записей за день.');
     fireEvent.click(button);
@@ -95,7 +97,7 @@ describe('HeroKcalCta', () => {
   it('without a reason the review button repeats the delta only when there is a goal', () => {
     const control: DayControl = { status: 'out_of_corridor', label: 'Перебор', tone: 'bad', reason: null, cta: reviewDayCta };
     const { unmount } = render(<HeroKcalCta activeDay={day(2600, 2000)} dayControl={control} onCtaClick={() => undefined} />);
-    expect(screen.getByTestId('status-day-review-row')).toHaveTextContent('Разбор дня+600 ккал перебор');
+    expect(screen.getByTestId('status-day-review-row')).toHaveTextContent('Разбор дня +600 ккал перебор');
     unmount();
     render(<HeroKcalCta activeDay={day(2600, 0)} dayControl={control} onCtaClick={() => undefined} />);
     expect(screen.getByTestId('status-day-review-row')).toHaveTextContent(/^Разбор дня$/);

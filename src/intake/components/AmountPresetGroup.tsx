@@ -23,7 +23,6 @@ export function AmountPresetGroup({ label, presets, value, onChange, disabled = 
             <button
               key={preset.key}
               type="button"
-              aria-label={preset.accessibleLabel}
               aria-pressed={active}
               data-state={active ? 'active' : 'inactive'}
               data-testid={`${testIdPrefix}-${preset.key}`}
@@ -33,8 +32,14 @@ export function AmountPresetGroup({ label, presets, value, onChange, disabled = 
               )}
               onClick={() => onChange(preset.value)}
             >
-              <span className="leading-tight">{preset.label}</span>
-              <span className="text-[11px] leading-tight font-medium opacity-70">{preset.value} г</span>
+              {/* The short mark is for the eye; the name says it in words, with the weight it stands for. */}
+              <span className="leading-tight" aria-hidden="true">
+                {preset.label}
+              </span>
+              <span className="text-[11px] leading-tight font-medium" aria-hidden="true">
+                {preset.value} г
+              </span>
+              <span className="sr-only">{`${preset.accessibleLabel}, ${preset.value} г`}</span>
             </button>
           );
         })}

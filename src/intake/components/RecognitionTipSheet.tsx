@@ -12,7 +12,7 @@ export function RecognitionTipSheet({ open, tip, onClose }: RecognitionTipSheetP
       {({ requestClose }) => (
         <div className="flex flex-col gap-3 px-5" data-testid="photo-flash-tip-sheet">
           <div className="flex items-center justify-between">
-            <span className="text-brand-strong text-xs font-bold tracking-widest uppercase">AI · что нужно знать</span>
+            <span className="text-success dark:text-brand-strong text-xs font-bold tracking-widest uppercase">AI · что нужно знать</span>
             <div className="flex items-center gap-3">
               <span className="text-muted-foreground text-xs font-semibold tabular-nums" data-testid="photo-flash-tip-counter">
                 {tipCounterText(tip)}

@@ -11,7 +11,7 @@ export function TextGuideSheet({ open, onClose }: { open: boolean; onClose: () =
         <div className="flex flex-col gap-3 px-5" data-testid="text-guide-sheet">
           <div className="flex items-start justify-between gap-3">
             <div>
-              <span className="text-brand-strong text-xs font-bold tracking-widest uppercase">Текстовый разбор</span>
+              <span className="text-success dark:text-brand-strong text-xs font-bold tracking-widest uppercase">Текстовый разбор</span>
               <h2 className="mt-1 text-xl leading-tight font-bold">Пиши как говоришь, но с деталями</h2>
             </div>
             <button

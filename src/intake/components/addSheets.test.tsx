@@ -24,12 +24,11 @@ describe('RecipePortionSheet', () => {
   it('offers the dish fractions of a cooked weight and marks the one that matches the amount', () => {
     const onConfirm = vi.fn();
     open({}, 200, onConfirm);
-    expect(['quarter', 'third', 'half', 'full'].map((key) => screen.getByTestId(`recipe-portion-fraction-${key}`).textContent)).toEqual([
-      '¼200 г',
-      '⅓267 г',
-      '½400 г',
-      'Всё800 г',
-    ]);
+    const fractions = ['quarter', 'third', 'half', 'full'].map((key) => screen.getByTestId(`recipe-portion-fraction-${key}`));
+    expect(fractions.map((button) => button.firstElementChild?.textContent)).toEqual(['¼', '⅓', '½', 'Всё']);
+    expect(fractions).toEqual(
+      ['Четверть блюда, 200 г', 'Треть блюда, 267 г', 'Половина блюда, 400 г', 'Всё блюдо, 800 г'].map((name) => screen.getByRole('button', { name })),
+    );
     fireEvent.change(weight('recipe-portion'), { target: { value: '400' } });
     expect(screen.getByTestId('recipe-portion-fraction-half').getAttribute('aria-pressed')).toBe('true');
     expect(confirm('recipe-portion-confirm').textContent).toBe('Добавить · 800 ккал');
@@ -71,7 +70,8 @@ describe('ProductAmountSheet', () => {
   it('opens each product at its own usual portion, whatever was typed for the one before', () => {
     const { rerender } = render(<ProductAmountSheet product={product({})} defaultMealType="snack" onClose={vi.fn()} onConfirm={vi.fn()} />);
     expect(weight('product-amount').value).toBe('150');
-    expect(screen.getByTestId('product-amount-portion-2').getAttribute('aria-label')).toBe('2 порции');
+    // The short mark «2 порц» is spelled out in the button's name, with the weight it shows.
+    expect(screen.getByRole('button', { name: '2 порции, 300 г' })).toBe(screen.getByTestId('product-amount-portion-2'));
     fireEvent.click(screen.getByTestId('product-amount-portion-3'));
     expect(weight('product-amount').value).toBe('450');
     fireEvent.click(screen.getByTestId('product-amount-weight-minus'));

@@ -19,7 +19,7 @@ const per100Fields: ReadonlyArray<{ field: Per100Field; letter: string; suffix: 
 ];
 
 const stepButton =
-  'grid size-9 place-items-center rounded-full border border-border bg-card text-foreground active:scale-95 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand';
+  'grid size-9 place-items-center rounded-full border border-border bg-card text-foreground active:scale-95 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-(--app-focus-ring)';
 
 export function TemplateItemCard({ item, onName, onWeight, onMacro, onRemove, 'data-testid': testId = 'template-item' }: TemplateItemCardProps) {
   const custom = item.productId === null;

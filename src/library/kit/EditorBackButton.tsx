@@ -11,7 +11,7 @@ export function EditorBackButton({ label, onBack, carded = false, 'data-testid':
       data-testid={testId}
       className={mergeClassNames(
         'c-editor-back text-foreground -ml-1 inline-flex h-10 items-center gap-0.5 rounded-xl pr-3 pl-1 text-[15px] font-semibold',
-        'focus-visible:ring-brand focus-visible:ring-2 focus-visible:outline-none',
+        'focus-visible:ring-(--app-focus-ring) focus-visible:ring-2 focus-visible:outline-none',
         carded && 'border-border bg-card border shadow-sm',
       )}
     >

@@ -1,7 +1,12 @@
-// Whether a text field inside the container has the focus, which on a phone means the keyboard is up.
+// Whether the on-screen keyboard is up over a text field inside the container. Focus alone says nothing
+// (a desktop has a keyboard of its own): the keyboard shows as the visual viewport shrinking, or in the
+// phone shell, whose web view is resized instead, as its keyboard events.
 // The flag changes one frame late, so moving from one field to the next never shows a closed frame.
 import { useEffect, useState } from 'react';
-import { clearKeyboardScrollRoom, scrollInputIntoView, setKeyboardScrollRoom } from './keyboardScroll';
+import { clearKeyboardScrollRoom, keyboardInset, scrollInputIntoView, setKeyboardScrollRoom } from './keyboardScroll';
+
+const shellKeyboardShown = ['keyboardWillShow', 'keyboardDidShow'];
+const shellKeyboardHidden = ['keyboardWillHide', 'keyboardDidHide'];
 
 function isTextField(target: EventTarget | null): target is HTMLInputElement | HTMLTextAreaElement {
   return target instanceof HTMLElement && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA');
@@ -15,10 +20,11 @@ export function useKeyboardOpenState(containerSelector: string): boolean {
     let container: HTMLElement | null = null;
     let flagFrame = 0;
     let scrollFrame = 0;
+    let shellKeyboard = false;
 
-    const scheduleFlag = (next: boolean) => {
+    const scheduleFlag = () => {
       cancelAnimationFrame(flagFrame);
-      flagFrame = requestAnimationFrame(() => setOpen(next));
+      flagFrame = requestAnimationFrame(() => setOpen(field !== null && (shellKeyboard || keyboardInset() > 0)));
     };
     // Two frames: the keyboard and the viewport settle before the field is measured.
     const scheduleScroll = () => {
@@ -40,12 +46,12 @@ export function useKeyboardOpenState(containerSelector: string): boolean {
       field = target;
       container = match;
       setKeyboardScrollRoom(match);
-      scheduleFlag(true);
+      scheduleFlag();
       scheduleScroll();
     };
     const onFocusOut = () => {
       field = null;
-      scheduleFlag(false);
+      scheduleFlag();
       const left = container;
       requestAnimationFrame(() => {
         if (field || !left) return;
@@ -54,14 +60,21 @@ export function useKeyboardOpenState(containerSelector: string): boolean {
       });
     };
     const onViewportChange = () => {
+      scheduleFlag();
       if (field && container) scheduleScroll();
     };
+    const onShellKeyboard = (event: Event) => {
+      shellKeyboard = shellKeyboardShown.includes(event.type);
+      onViewportChange();
+    };
+    const shellEvents = [...shellKeyboardShown, ...shellKeyboardHidden];
 
     const viewport = window.visualViewport;
     document.addEventListener('focusin', onFocusIn);
     document.addEventListener('focusout', onFocusOut);
     viewport?.addEventListener('resize', onViewportChange);
     viewport?.addEventListener('scroll', onViewportChange);
+    for (const name of shellEvents) window.addEventListener(name, onShellKeyboard);
     return () => {
       cancelAnimationFrame(flagFrame);
       cancelAnimationFrame(scrollFrame);
@@ -69,6 +82,7 @@ export function useKeyboardOpenState(containerSelector: string): boolean {
       document.removeEventListener('focusout', onFocusOut);
       viewport?.removeEventListener('resize', onViewportChange);
       viewport?.removeEventListener('scroll', onViewportChange);
+      for (const name of shellEvents) window.removeEventListener(name, onShellKeyboard);
       if (container) clearKeyboardScrollRoom(container);
     };
   }, [containerSelector]);

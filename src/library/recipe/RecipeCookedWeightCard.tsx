@@ -6,7 +6,7 @@ import type { CookedWeightSource } from './recipeCanvasRules';
 export type RecipeCookedWeightCardProps = { source: CookedWeightSource; cookedG: number; rawG: number; onWeigh: () => void; onReset: () => void };
 
 const looks = {
-  auto: { caption: 'Авто-оценка AI', Icon: Sparkles, tone: 'text-brand-strong' },
+  auto: { caption: 'Авто-оценка AI', Icon: Sparkles, tone: 'text-success dark:text-brand-strong' },
   measured: { caption: 'Взвешено вами · точно', Icon: CheckCircle2, tone: 'text-success' },
   stale: { caption: 'Взвешено · вес устарел', Icon: TriangleAlert, tone: 'text-warning' },
 } as const;

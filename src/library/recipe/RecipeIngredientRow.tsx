@@ -100,7 +100,7 @@ export function RecipeIngredientRow(props: RecipeIngredientRowProps) {
           {ingredient.question?.kind === 'choice' ? (
             <div className="border-warning/40 bg-warning/10 text-foreground rounded-2xl border p-3 text-sm">
               <p>{ingredient.question.text}</p>
-              <button type="button" onClick={props.onFindProduct} className="text-brand-strong mt-1.5 inline-flex items-center gap-1 font-semibold">
+              <button type="button" onClick={props.onFindProduct} className="text-success dark:text-brand-strong mt-1.5 inline-flex items-center gap-1 font-semibold">
                 Найти продукт в каталоге
                 <ArrowRight size={15} aria-hidden="true" />
               </button>

@@ -14,7 +14,7 @@ export function RoundStepButton({ direction, label, onPress, large = false, 'dat
       data-testid={testId}
       className={mergeClassNames(
         'c-round-step border-border bg-card text-foreground hover:bg-muted inline-flex shrink-0 items-center justify-center rounded-full border',
-        'focus-visible:ring-brand focus-visible:ring-2 focus-visible:outline-none active:scale-95',
+        'focus-visible:ring-(--app-focus-ring) focus-visible:ring-2 focus-visible:outline-none active:scale-95',
         large ? 'size-14' : 'size-9',
       )}
     >

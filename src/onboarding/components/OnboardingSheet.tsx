@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { AppButton } from '../../ui/AppButton';
 import { mergeClassNames } from '../../ui/mergeClassNames';
+import { useFocusReturn } from '../../ui/useFocusReturn';
 
 export type OnboardingSheetTone = 'default' | 'destructive';
 
@@ -34,6 +35,8 @@ export function OnboardingSheet({
   secondaryActionTone = 'default',
   onClose,
 }: OnboardingSheetProps) {
+  const panelRef = useRef<HTMLDivElement>(null);
+  useFocusReturn(open, panelRef);
   if (!open) return null;
   return (
     <div
@@ -43,12 +46,17 @@ export function OnboardingSheet({
       onClick={onClose}
     >
       <div
+        ref={panelRef}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-label={title}
         data-testid="onboarding-sheet"
         className={mergeClassNames('onb-sheet', `onb-sheet--${variant}`)}
         onClick={(event) => event.stopPropagation()}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onClose();
+        }}
       >
         {variant === 'bottom' && <span className="onb-sheet__handle" aria-hidden="true" />}
         <h2 className="text-foreground text-lg font-bold">{title}</h2>

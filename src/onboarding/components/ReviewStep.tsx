@@ -11,8 +11,9 @@ import { TargetsCard } from './TargetsCard';
 export function ReviewRow({ label, value, onClick, testId }: { label: string; value: string; onClick: () => void; testId?: string }) {
   return (
     <button type="button" className="onb-review-row" data-testid={testId} onClick={onClick}>
-      <span className="text-muted-foreground text-sm">{label}</span>
-      <b className="text-foreground ml-auto text-right text-sm">{value}</b>
+      <span className="text-muted-foreground shrink-0 text-sm">{label}</span>
+      {/* A long name keeps to one line, cut with an ellipsis, beside its label. */}
+      <b className="text-foreground ml-auto min-w-0 truncate text-right text-sm">{value}</b>
       <ChevronRight size={16} className="text-muted-foreground shrink-0" aria-hidden="true" />
     </button>
   );

@@ -10,7 +10,7 @@ export function AchievementTile({ achievement, onOpen }: { achievement: Achievem
       data-testid={`achievement-${achievement.id}`}
       onClick={() => onOpen(achievement)}
       className={mergeClassNames(
-        'c-achievement border-border bg-card relative flex flex-col items-start gap-3 rounded-2xl border p-3.5 text-left shadow-sm transition-transform active:scale-[0.98] focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none',
+        'c-achievement border-border bg-card relative flex flex-col items-start gap-3 rounded-2xl border p-3.5 text-left shadow-sm transition-transform active:scale-[0.98] focus-visible:ring-2 focus-visible:ring-(--app-focus-ring) focus-visible:outline-none',
         !unlocked && 'is-locked',
       )}
     >
@@ -18,8 +18,9 @@ export function AchievementTile({ achievement, onOpen }: { achievement: Achievem
         {achievement.icon}
       </span>
       {isNew && <span className="c-achievement__dot bg-warning absolute top-3.5 right-3.5 h-2.5 w-2.5 rounded-full" aria-hidden="true" />}
-      <span className="flex min-w-0 flex-col gap-0.5">
-        <span className={mergeClassNames('line-clamp-2 text-sm leading-tight font-semibold', unlocked ? 'text-foreground' : 'text-muted-foreground')}>
+      <span className="flex w-full min-w-0 flex-col gap-0.5">
+        {/* A long unbroken title breaks anywhere rather than running out of the tile. */}
+        <span className={mergeClassNames('line-clamp-2 text-sm leading-tight font-semibold wrap-anywhere', unlocked ? 'text-foreground' : 'text-muted-foreground')}>
           {achievement.title}
         </span>
         <span data-testid={`achievement-${achievement.id}-status`} className={mergeClassNames('text-xs', isNew ? 'text-warning font-semibold' : 'text-muted-foreground')}>

@@ -41,7 +41,7 @@ export function BodyParamsSheet({ open, value, goalMode, changed, pending, onGen
                 options={genders}
                 value={value.gender}
                 onChange={onGender}
-                optionClassName="text-muted-foreground rounded-full px-3 py-1.5 text-sm font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none"
+                optionClassName="text-muted-foreground rounded-full px-3 py-1.5 text-sm font-semibold transition-colors focus-visible:ring-2 focus-visible:ring-(--app-focus-ring) focus-visible:outline-none"
                 activeOptionClassName="is-active bg-brand text-brand-ink"
               />
             </div>

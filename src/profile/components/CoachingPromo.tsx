@@ -9,7 +9,7 @@ export function CoachingPromo() {
       rel="noreferrer noopener"
       data-testid="profile-coaching-promo"
       aria-label={`Персональное ведение на ${coachingSite.label}${newTabNote}`}
-      className="profile-coaching-banner bg-hero text-hero-ink border-hero-ink/10 relative block overflow-hidden rounded-3xl border px-5 py-5 shadow-sm focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none"
+      className="profile-coaching-banner bg-hero text-hero-ink border-hero-ink/10 relative block overflow-hidden rounded-3xl border px-5 py-5 shadow-sm focus-visible:ring-2 focus-visible:ring-(--app-focus-ring) focus-visible:outline-none"
     >
       <span className="profile-coaching-banner__glow" aria-hidden="true" />
       <span className="text-brand relative text-xs font-semibold tracking-wider uppercase">Персональное ведение</span>

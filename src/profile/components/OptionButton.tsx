@@ -11,7 +11,7 @@ export function OptionButton({ label, description, selected, onClick, testId }: 
       aria-pressed={selected}
       onClick={onClick}
       className={mergeClassNames(
-        'c-option flex w-full items-center gap-3 rounded-2xl border px-4 py-3 text-left transition-colors focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none',
+        'c-option flex w-full items-center gap-3 rounded-2xl border px-4 py-3 text-left transition-colors focus-visible:ring-2 focus-visible:ring-(--app-focus-ring) focus-visible:outline-none',
         selected ? 'is-selected border-brand-strong bg-accent' : 'border-border bg-card active:bg-muted',
       )}
     >

@@ -22,7 +22,7 @@ export function ProfileStatTiles({ streak, daysLogged, corridorPct, onOpen }: Pr
             type="button"
             data-testid={testId}
             onClick={onOpen}
-            className="c-profile-stat border-border bg-card flex min-w-0 flex-col items-start gap-2 rounded-2xl border p-3 text-left shadow-sm transition-transform active:scale-[0.98] focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none"
+            className="c-profile-stat border-border bg-card flex min-w-0 flex-col items-start gap-2 rounded-2xl border p-3 text-left shadow-sm transition-transform active:scale-[0.98] focus-visible:ring-2 focus-visible:ring-(--app-focus-ring) focus-visible:outline-none"
           >
             <span className={mergeClassNames('flex h-8 w-8 items-center justify-center rounded-xl', tone)}>
               <Icon size={16} aria-hidden="true" />

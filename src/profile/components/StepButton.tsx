@@ -18,7 +18,7 @@ export function StepButton({ direction, label, onClick, size = 'md', testId }: S
       data-testid={testId}
       onClick={onClick}
       className={mergeClassNames(
-        'c-step-button bg-muted text-foreground flex shrink-0 items-center justify-center rounded-full transition-transform active:scale-95 focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none',
+        'c-step-button bg-muted text-foreground flex shrink-0 items-center justify-center rounded-full transition-transform active:scale-95 focus-visible:ring-2 focus-visible:ring-(--app-focus-ring) focus-visible:outline-none',
         size === 'lg' ? 'h-14 w-14' : 'h-10 w-10',
       )}
     >

@@ -9,7 +9,7 @@ export function SubpageHeader({ title, onBack, backTestId }: { title: string; on
         aria-label="Назад"
         data-testid={backTestId}
         onClick={onBack}
-        className="bg-card border-border text-foreground flex h-10 w-10 items-center justify-center rounded-full border shadow-sm focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none"
+        className="bg-card border-border text-foreground flex h-10 w-10 items-center justify-center rounded-full border shadow-sm focus-visible:ring-2 focus-visible:ring-(--app-focus-ring) focus-visible:outline-none"
       >
         <ChevronLeft size={20} aria-hidden="true" />
       </button>
