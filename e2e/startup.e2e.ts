@@ -156,7 +156,8 @@ describe('start-up with a stored session', () => {
         define(name, constructor, options);
       };
       const watch = () => {
-        const shown = [...document.querySelectorAll('[data-testid="login-email-input"], [data-testid="status-kcal-line"]')].some(
+        // The app's own first screen, not the one the page draws before the app arrives.
+        const shown = [...document.querySelectorAll('#root [data-testid="login-email-input"], #root [data-testid="status-kcal-line"]')].some(
           (element) => element.getClientRects().length > 0,
         );
         if (shown) seen.firstShown = true;

@@ -16,7 +16,7 @@ export type AuthSession = { user: SessionUser };
 
 const onboardingStatuses: readonly string[] = ['pending', 'in_progress', 'completed'];
 
-function isAuthSession(value: unknown): value is AuthSession {
+export function isAuthSession(value: unknown): value is AuthSession {
   if (typeof value !== 'object' || value === null) return false;
   const user = (value as { user?: unknown }).user;
   if (typeof user !== 'object' || user === null) return false;
