@@ -78,9 +78,11 @@ describe('start-up with a stored session', () => {
     // runtime) and the UI framework's own small parts (p-*) load. Nothing only other screens share comes first.
     // (The dock's other screens follow later, once the browser is idle.)
     const early = scripts.filter((script) => script.at < sessionAnsweredAt() && !/\/assets\/(index|p|rolldown-runtime)-/.test(script.path));
+    // The page's own script that draws the hero from its early reads comes too.
     expect(early.map((script) => script.path.slice(0, -'-12345678.js'.length)).sort()).toEqual([
       '/assets/StatusPage',
       '/assets/authClientRuntime',
+      '/assets/drawn-hero',
       '/assets/first-screens',
     ]);
     await client.close();
