@@ -155,8 +155,9 @@ const answerOf = (read: EarlyRead): Promise<unknown> =>
   (read ?? Promise.resolve(null)).then((response) => (response?.ok ? response.clone().json() : Promise.reject(new Error('no answer'))));
 
 /**
- * Draws the hero over the app's root once today's summary, the profile and the streak have come, unless the app
- * is showing already or the session has named someone else. Must run before the app's code takes the answers.
+ * Draws the hero over the app's root once today's summary, the profile and the streak have come, unless the app's
+ * status screen is there already or the session has named someone else. Must run before the app's code takes the
+ * answers.
  */
 export function drawStatusHero(templates: DrawnHeroData, reads: HeroReads, ownerUserId: string, now = new Date()): void {
   let refused = false;
@@ -172,7 +173,9 @@ export function drawStatusHero(templates: DrawnHeroData, reads: HeroReads, owner
   Promise.all([answerOf(reads.summary), answerOf(reads.profile), answerOf(reads.bootstrap), styled(templates.styles)])
     .then(([summary, profile, bootstrap]) => {
       const root = document.getElementById('root');
-      if (refused || !root?.parentNode || root.childElementCount > 0 || drawnFirstScreen()) return;
+      // Not once the app's status screen is there: it takes over a drawn hero only when it mounts. Before that the
+      // app may show its session check, which the hero covers.
+      if (refused || !root?.parentNode || root.querySelector('[data-testid="status-page"]') || drawnFirstScreen()) return;
       const day = readDaySummary(summary);
       if (day.date !== formatYmd(now)) return;
       const streak = currentStreak(readBootstrap(bootstrap));
