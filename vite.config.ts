@@ -3,7 +3,9 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { execFileSync } from 'node:child_process';
-import type { Plugin, Rolldown } from 'vite';
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import { build, runnerImport, type Plugin, type Rolldown } from 'vite';
 import earlyReads from './src/app/earlyReads.json' with { type: 'json' };
 
 // Chunk grouping. Left to itself the bundler cut every module that two screens share into its own small file,
@@ -62,6 +64,20 @@ function screenChunkGroups(): Rolldown.CodeSplittingGroup[] {
   ];
 }
 
+/** The files a lazily loaded module's chunk needs (its chunk, the chunks it imports, their styles), as paths. */
+function chunkFilesOf(bundle: Rolldown.OutputBundle, source: string): string[] {
+  const chunks = Object.values(bundle).filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+  const files = new Set<string>();
+  const add = (chunk: Rolldown.OutputChunk | undefined) => {
+    if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+    for (const name of chunk.imports) add(chunks.find((other) => other.fileName === name));
+  };
+  add(chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(source))));
+  return [...files].map((file) => `/${file}`);
+}
+
 // The first screen's chunk, asked for by the page itself while the start-up chunk is still on its way: the
 // status screen when the auth client's front token says a session is stored, else the sign-in screen (where a
 // signed-out start ends up). The start-up code asks again for whatever route it finds; the fetch is shared.
@@ -70,6 +86,7 @@ function screenChunkGroups(): Rolldown.CodeSplittingGroup[] {
 // refreshes first). Otherwise, with a stored session the auth client's chunk comes too, since every read waits
 // for it; without one the sign-in form needs it only once an e-mail is sent, so it comes after the form.
 function firstScreenHints(): Plugin {
+  const drawnSignInDecision = signInDrawnHere();
   const screens = { status: '/src/diary/StatusPage.tsx', login: '/src/auth/LoginPage.tsx', auth: '/src/auth/authClientRuntime.ts' };
   return {
     name: 'first-screen-hints',
@@ -78,18 +95,7 @@ function firstScreenHints(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
-        const filesOf = (source: string): string[] => {
-          const files = new Set<string>();
-          const add = (chunk: Rolldown.OutputChunk | undefined) => {
-            if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
-            files.add(chunk.fileName);
-            for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
-            for (const name of chunk.imports) add(chunks.find((other) => other.fileName === name));
-          };
-          add(chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(source))));
-          return [...files].map((file) => `/${file}`);
-        };
+        const filesOf = (source: string) => chunkFilesOf(bundle, source);
         const status = JSON.stringify(filesOf(screens.status));
         const login = JSON.stringify(filesOf(screens.login));
         const auth = JSON.stringify(filesOf(screens.auth));
@@ -97,6 +103,7 @@ function firstScreenHints(): Plugin {
   var path = location.pathname.replace(/\\/+$/, '') || '/';
   var token = /(?:^|;\\s*)sFrontToken=([^;]+)/.exec(document.cookie);
   var stored = token !== null;
+  ${drawnSignInDecision}
   var files = path === '/login' || ((path === '/' || path === '/status') && !stored) ? ${login} : path === '/' || path === '/status' ? ${status} : [];
   if ((path === '/' || path === '/status') && stored && window.fetch) {
     var valid = false;
@@ -105,6 +112,8 @@ function firstScreenHints(): Plugin {
     } catch (error) {}
     if (valid) {
       var early = (window.__earlyReads = {});
+      // Whose reads these are: the front token they went out under, whatever the cookie says by the time the app runs.
+      window.__earlyReadsFrontToken = token[1];
       ${JSON.stringify(earlyReads.urls)}.forEach(function (url) {
         early[url] = fetch(url, {
           credentials: 'include',
@@ -129,6 +138,153 @@ function firstScreenHints(): Plugin {
         const at = html.indexOf('<link rel="stylesheet"');
         if (at < 0) throw new Error('first-screen-hints: no stylesheet link in index.html to put the script before');
         return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
+// The page draws the sign-in form itself where a visit will end on it: on /login (its e-mail step, outside
+// recovery) and, without a stored session, on any path the gate sends to sign in. Not in the phone shell, whose
+// session lives in its secure store and not in the page's cookies. Runs in the start-up script, which sets the
+// root's mark before the body is parsed, so the boot splash never paints first.
+function signInDrawnHere(): string {
+  return `var query = location.search;
+  var shell = !!(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform()) || !!window.androidBridge;
+  var emailStep = !/(?:^|[?&])otp=1(?:&|$)/.test(query) && !/recover/i.test(query);
+  if (!shell && emailStep && (path === '/login' ? !stored || /(?:^|[?&])logged_out=1(?:&|$)/.test(query) : !stored && path !== '/recover')) {
+    document.documentElement.setAttribute('${drawnAttribute}', 'sign-in');
+  }`;
+}
+
+const drawnAttribute = 'data-first-paint';
+
+// Build-time renders of the first screens (src/app/drawnScreens.tsx), loaded through Vite's module runner. Style
+// imports are left out: the page has the app's stylesheet already.
+async function renderDrawnScreens(root: string): Promise<import('./src/app/drawnScreens').DrawnScreens> {
+  const noStyles: Plugin = {
+    name: 'drawn-screens-no-styles',
+    enforce: 'pre',
+    resolveId: (id) => (id.endsWith('.css') ? '\0drawn-no-style' : null),
+    load: (id) => (id === '\0drawn-no-style' ? 'export default ""' : null),
+  };
+  const { module } = await runnerImport<typeof import('./src/app/drawnScreens')>('/src/app/drawnScreens.tsx', {
+    configFile: false,
+    root,
+    logLevel: 'error',
+    plugins: [noStyles],
+    // Ionic's packages import folders, which Node's own loader refuses; the runner resolves them.
+    environments: { inline: { resolve: { noExternal: [/@ionic\//, /ionicons/, /@stencil\//] } } },
+  });
+  return module.renderDrawnScreens();
+}
+
+// What the drawn screens need beyond the app's stylesheet: the drawn layer over the app's root, and the box an
+// Ionic content element has once defined (it is not defined before the app's code runs).
+const drawnScreenStyle = `html[${drawnAttribute}], html[${drawnAttribute}] body { background: var(--color-background); }
+html[${drawnAttribute}] #boot-splash { display: none; }
+#drawn-first-screen { position: fixed; inset: 0; z-index: 2147483647; overflow: hidden; background: var(--color-background); }
+#drawn-first-screen ion-content { display: block; position: relative; flex: 1; width: 100%; height: 100%; overflow-y: auto; overscroll-behavior-y: contain; background: var(--color-background); color: var(--color-foreground); font-family: var(--ion-font-family, inherit); }`;
+
+// The page's own script that draws the status hero: the app's rules and readers, built on their own into one small
+// script for the page document. Everything it takes in is free of side effects when loaded.
+async function buildDrawnHeroScript(root: string): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2020',
+      lib: { entry: path.join(root, 'src/app/drawnHeroScript.ts'), formats: ['iife'], name: 'drawnHero' },
+      rolldownOptions: { treeshake: { moduleSideEffects: false } },
+    },
+  });
+  const chunk = [output].flat().flatMap((result) => ('output' in result ? result.output : [])).find((file) => file.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('drawn-first-screens: the hero script did not build');
+  return chunk.code;
+}
+
+/** Code for a script element of the page: its text never closes that element. */
+const codeInScript = (code: string) => code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
+
+/**
+ * Puts the drawn first screens into the page document. The sign-in form comes inline, as an inert template, with
+ * the script that, where the start-up script marked the page for it, lays it over the app's root and keeps it
+ * working until the app takes over (typing, the request button's check, a tap on it, which the app then carries
+ * out). The status hero's drawing code and templates (about 15 KB compressed) would weigh on every first visit
+ * inline, sign-in included, so they are a file of their own, asked for only where the page sent its first reads.
+ */
+function drawnFirstScreens(): Plugin {
+  let root = process.cwd();
+  let drawn: import('./src/app/drawnScreens').DrawnScreens | undefined;
+  let heroFile = '';
+  return {
+    name: 'drawn-first-screens',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle: {
+      order: 'pre',
+      async handler(_options, bundle) {
+        const [screens, heroScript] = await Promise.all([renderDrawnScreens(root), buildDrawnHeroScript(root)]);
+        drawn = screens;
+        // The hero draws once the status screen's own styles apply, so it has the app's box from its first frame.
+        const styles = chunkFilesOf(bundle, '/src/diary/StatusPage.tsx').filter((file) => file.endsWith('.css'));
+        const source = `${heroScript}\ndrawnHero.runDrawnHero(${JSON.stringify({ ...screens.hero, styles })});\n`;
+        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+        heroFile = `assets/drawn-hero-${hash}.js`;
+        this.emitFile({ type: 'asset', fileName: heroFile, source });
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        if (!drawn || !heroFile) throw new Error('drawn-first-screens: the drawn screens were not built before the page');
+        const busyButton = /<button type="submit"[\s\S]*?<\/button>/.exec(drawn.signInBusy)?.[0];
+        if (!busyButton) throw new Error('drawn-first-screens: the busy sign-in form has no submit button');
+        const signInScript = `(function () {
+  var root = document.documentElement;
+  if (root.getAttribute('${drawnAttribute}') !== 'sign-in') return;
+  var box = document.createElement('div');
+  box.id = 'drawn-first-screen';
+  box.setAttribute('data-drawn', 'sign-in');
+  box.appendChild(document.getElementById('drawn-sign-in').content.cloneNode(true));
+  var here = document.currentScript;
+  here.parentNode.insertBefore(box, here);
+  var form = box.querySelector('form');
+  var input = form.querySelector('input[name="email"]');
+  var pattern = new RegExp(${JSON.stringify(drawn.emailPattern)});
+  function button() { return form.querySelector('button[type="submit"]'); }
+  function check() { if (!form.hasAttribute('data-submit-requested')) button().disabled = !pattern.test(input.value.trim()); }
+  input.addEventListener('input', check);
+  input.addEventListener('change', check);
+  check();
+  form.addEventListener('submit', function (event) {
+    event.preventDefault();
+    if (button().disabled || form.hasAttribute('data-submit-requested')) return;
+    // The app sends the code once it is here; until then the form looks as it does while a code is requested.
+    form.setAttribute('data-submit-requested', '');
+    input.disabled = true;
+    button().outerHTML = ${JSON.stringify(busyButton)};
+  });
+})();`;
+        // Asked for beside the page's own reads, whose answers it must see before the app takes them.
+        const heroLoader = `(function () {
+  if (!window.__earlyReads) return;
+  var script = document.createElement('script');
+  script.src = '/${heroFile}';
+  script.fetchPriority = 'high';
+  document.head.appendChild(script);
+})();`;
+        const link = html.indexOf('<link rel="stylesheet"');
+        const at = html.indexOf('<div id="root">');
+        if (at < 0 || link < 0) throw new Error('drawn-first-screens: index.html lacks its root element or stylesheet');
+        const body = `<template id="drawn-sign-in">${drawn.signIn}</template>\n    <script>${codeInScript(signInScript)}</script>\n    `;
+        const page = `${html.slice(0, link)}<script>${heroLoader}</script>\n    ${html.slice(link, at)}${body}${html.slice(at)}`;
+        return page.replace('</head>', `  <style>${drawnScreenStyle}</style>\n  </head>`);
       },
     },
   };
@@ -186,6 +342,7 @@ export default defineConfig({
     react(),
     tailwindcss(),
     firstScreenHints(),
+    drawnFirstScreens(),
     ionicElementsWhereRendered(),
     VitePWA({
       // A new worker takes over at once (skip waiting, claim); the page's own registration and update

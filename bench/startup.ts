@@ -21,7 +21,7 @@ const network = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 const cpuSlowdown = 4;
 
 type Target = 'login' | 'hero';
-type Sample = { ms: number; requests: number; jsKb: number; timeline: string[] };
+type Sample = { ms: number; usableMs: number; requests: number; jsKb: number; timeline: string[] };
 // BENCH_TIMELINE=1 also prints, for each page's first cold visit, when each request started and ended.
 const showTimeline = process.env.BENCH_TIMELINE === '1';
 type Scenario = { name: string; target: Target; open: (browser: Browser) => Promise<{ context: BrowserContext; url: string }> };
@@ -105,24 +105,32 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-// Runs in the page from its first byte: notes the moment the awaited element is on screen and readable. Kept as
-// text because the TypeScript runner adds helpers to compiled functions that do not exist in the page.
+// Runs in the page from its first byte: notes the moment the awaited element is on screen and readable (the screen
+// the page draws itself counts), and for the sign-in form also when the app's own form has taken over, so that its
+// request button works. Kept as text because the TypeScript runner adds helpers to compiled functions that do not
+// exist in the page.
 function watchForTarget(target: Target): string {
-  const selector = target === 'login' ? '[data-testid="login-email-input"]' : '[data-testid="status-kcal-line"]';
+  const id = target === 'login' ? 'login-email-input' : 'status-kcal-line';
   return `(() => {
     const needsFigure = ${JSON.stringify(target === 'hero')};
-    function shown() {
+    const drawnOrApp = '[data-testid="${id}"], #drawn-first-screen [data-drawn-id="${id}"]';
+    function readable(el) {
+      return el.getClientRects().length > 0 && !el.closest('.ion-page-hidden, .ion-page-invisible') &&
+        (!needsFigure || /\\d+ ккал из \\d+/.test(el.textContent || ''));
+    }
+    function splashGone() {
       const splash = document.getElementById('boot-splash');
-      if (splash && !splash.classList.contains('boot-splash--hidden')) return false;
-      return Array.from(document.querySelectorAll(${JSON.stringify(selector)})).some(function (el) {
-        return el.getClientRects().length > 0 && !el.closest('.ion-page-hidden, .ion-page-invisible') &&
-          (!needsFigure || /\\d+ ккал из \\d+/.test(el.textContent || ''));
-      });
+      return !splash || splash.classList.contains('boot-splash--hidden') || splash.getClientRects().length === 0;
     }
     function check() {
-      if (window.__benchShownAt !== undefined) return;
-      if (shown()) window.__benchShownAt = performance.now();
-      else requestAnimationFrame(check);
+      if (window.__benchShownAt === undefined && splashGone() && Array.from(document.querySelectorAll(drawnOrApp)).some(readable)) {
+        window.__benchShownAt = performance.now();
+      }
+      if (window.__benchUsableAt === undefined && !document.getElementById('drawn-first-screen') &&
+          Array.from(document.querySelectorAll('#root [data-testid="${id}"]')).some(readable)) {
+        window.__benchUsableAt = performance.now();
+      }
+      if (window.__benchShownAt === undefined || window.__benchUsableAt === undefined) requestAnimationFrame(check);
     }
     requestAnimationFrame(check);
   })();`;
@@ -142,8 +150,13 @@ async function visit(page: Page, url: string): Promise<Sample> {
     timeout: 120_000,
     polling: 100,
   });
+  await page.waitForFunction(() => (window as { __benchUsableAt?: number }).__benchUsableAt !== undefined, undefined, {
+    timeout: 120_000,
+    polling: 100,
+  });
   const seen = await page.evaluate(() => {
     const at = (window as { __benchShownAt?: number }).__benchShownAt!;
+    const usable = (window as { __benchUsableAt?: number }).__benchUsableAt!;
     const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime < at);
     const js = before.filter((r) => r.name.endsWith('.js'));
     const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
@@ -151,18 +164,20 @@ async function visit(page: Page, url: string): Promise<Sample> {
       ...(navigation ? [{ name: 'document', start: navigation.startTime, end: navigation.responseEnd, bytes: navigation.transferSize }] : []),
       ...before.map((r) => ({ name: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd, bytes: r.transferSize })),
     ];
-    return { ms: at, requests: before.length + 1, jsKb: Math.round(js.reduce((sum, r) => sum + r.transferSize, 0) / 102.4) / 10, entries };
+    return { ms: at, usableMs: usable, requests: before.length + 1, jsKb: Math.round(js.reduce((sum, r) => sum + r.transferSize, 0) / 102.4) / 10, entries };
   });
   const ms = (value: number) => String(Math.round(value)).padStart(6);
   const timeline = [
     ...seen.entries.map((e) => `${ms(e.start)} → ${ms(e.end)} ms ${String(kb(e.bytes)).padStart(7)} KB  ${e.name}`),
     `${ms(seen.ms)} ms  shown`,
   ];
-  return { ms: seen.ms, requests: seen.requests, jsKb: seen.jsKb, timeline };
+  return { ms: seen.ms, usableMs: seen.usableMs, requests: seen.requests, jsKb: seen.jsKb, timeline };
 }
 
-/** One cold and one warm visit in a fresh profile. */
-async function measure(browser: Browser, scenario: Scenario): Promise<{ cold: Sample; warm: Sample }> {
+type Visits = { cold: Sample; warm: Sample; third: Sample; swStopped: Sample };
+
+/** One cold visit in a fresh profile, the next two in the same tab, and one in a new tab once the worker is stopped. */
+async function measure(browser: Browser, scenario: Scenario): Promise<Visits> {
   const { context, url } = await scenario.open(browser);
   try {
     await context.addInitScript(watchForTarget(scenario.target));
@@ -170,13 +185,32 @@ async function measure(browser: Browser, scenario: Scenario): Promise<{ cold: Sa
     await throttle(page);
     const cold = await visit(page, url);
     // Let the first visit finish its reads and caching before the second one starts.
-    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
-    await page.waitForTimeout(1_000);
+    await settle(page);
     const warm = await visit(page, url);
-    return { cold, warm };
+    await settle(page);
+    const third = await visit(page, url);
+    await settle(page);
+    const swStopped = await visitInNewTabWithWorkerStopped(context, page, url);
+    return { cold, warm, third, swStopped };
   } finally {
     await context.close();
   }
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
+  await page.waitForTimeout(1_000);
+}
+
+/** A returning visit as a phone often makes it: a new tab, after the browser has stopped the idle service worker. */
+async function visitInNewTabWithWorkerStopped(context: BrowserContext, page: Page, url: string): Promise<Sample> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  await page.close();
+  const tab = await context.newPage();
+  await throttle(tab);
+  return visit(tab, url);
 }
 
 function moscowToday(): string {
@@ -232,6 +266,26 @@ function table(rows: Array<{ name: string; cold: number[]; warm: number[]; coldR
   return lines.join('\n');
 }
 
+type Returns = { name: string; usable: number[]; third: number[]; swStopped: number[] };
+
+function recordReturns(row: Returns, cold: Sample, third: Sample, swStopped: Sample): void {
+  row.usable.push(cold.usableMs);
+  row.third.push(third.ms);
+  row.swStopped.push(swStopped.ms);
+}
+
+function returnsTable(rows: Returns[]): string {
+  const floor = rows[0]!;
+  const pad = (text: string | number, width: number) => String(text).padStart(width);
+  const cell = (values: number[], floorValues: number[]) =>
+    `${pad(Math.round(median(values)), 9)}${pad((median(values) / median(floorValues)).toFixed(2), 9)}`;
+  const lines = [`${'page'.padEnd(20)}${pad('usable', 9)}${pad('× floor', 9)}${pad('third', 9)}${pad('× floor', 9)}${pad('new tab', 9)}${pad('× floor', 9)}`];
+  for (const row of rows) {
+    lines.push(`${row.name.padEnd(20)}${cell(row.usable, floor.usable)}${cell(row.third, floor.third)}${cell(row.swStopped, floor.swStopped)}`);
+  }
+  return lines.join('\n');
+}
+
 /** The local backend serving another build: it takes the build's directory from its environment. */
 async function startBackendServing(distDir: string): Promise<{ baseUrl: string; stop: () => void }> {
   const own = process.env.APP_DIST_DIR;
@@ -266,11 +320,13 @@ async function main() {
     ...(baseline ? appScenarios(baseline.baseUrl, ' (base)') : []),
   ];
   const results = scenarios.map((s) => ({ name: s.name, cold: [] as number[], warm: [] as number[], coldRequests: [] as number[], coldJs: [] as number[] }));
+  const returns = scenarios.map((s) => ({ name: s.name, usable: [] as number[], third: [] as number[], swStopped: [] as number[] }));
   try {
     for (let run = 1; run <= runs; run += 1) {
       const line: string[] = [];
       for (const [index, scenario] of scenarios.entries()) {
-        const { cold, warm } = await measure(browser, scenario);
+        const { cold, warm, third, swStopped } = await measure(browser, scenario);
+        recordReturns(returns[index]!, cold, third, swStopped);
         const row = results[index]!;
         row.cold.push(cold.ms);
         row.warm.push(warm.ms);
@@ -293,6 +349,9 @@ async function main() {
   );
   console.log(`Cold: a fresh profile. Warm: the next visit in the same profile. requests / JS KB: cold visit, up to the mark.\n`);
   console.log(table(results));
+  console.log(`\nUsable: the app's own screen in place (sign-in: its request button works), cold. Third: the visit after the`);
+  console.log(`warm one. New tab: a new tab of the same profile once the browser has stopped the service worker.\n`);
+  console.log(returnsTable(returns));
   console.log(`\nStart-up JS (${js.files} files): raw ${kb(js.raw)} KB, gzip ${kb(js.gzip)} KB, brotli ${kb(js.brotli)} KB`);
 }
 

@@ -78,9 +78,11 @@ describe('start-up with a stored session', () => {
     // runtime) and the UI framework's own small parts (p-*) load. Nothing only other screens share comes first.
     // (The dock's other screens follow later, once the browser is idle.)
     const early = scripts.filter((script) => script.at < sessionAnsweredAt() && !/\/assets\/(index|p|rolldown-runtime)-/.test(script.path));
+    // The page's own script that draws the hero from its early reads comes too.
     expect(early.map((script) => script.path.slice(0, -'-12345678.js'.length)).sort()).toEqual([
       '/assets/StatusPage',
       '/assets/authClientRuntime',
+      '/assets/drawn-hero',
       '/assets/first-screens',
     ]);
     await client.close();
@@ -156,7 +158,8 @@ describe('start-up with a stored session', () => {
         define(name, constructor, options);
       };
       const watch = () => {
-        const shown = [...document.querySelectorAll('[data-testid="login-email-input"], [data-testid="status-kcal-line"]')].some(
+        // The app's own first screen, not the one the page draws before the app arrives.
+        const shown = [...document.querySelectorAll('#root [data-testid="login-email-input"], #root [data-testid="status-kcal-line"]')].some(
           (element) => element.getClientRects().length > 0,
         );
         if (shown) seen.firstShown = true;

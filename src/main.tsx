@@ -14,6 +14,8 @@ import { AppShell } from './app/AppShell';
 import { startFirstScreen } from './app/startupPrefetch';
 import { authClient, initAuthClient, registerSecureStoragePlugin } from './auth';
 import { hideBootSplash } from './ui/bootSplash';
+import { dismissUnclaimedDrawnScreen } from './ui/drawnFirstScreen';
+import { afterFirstScreen } from './ui/firstScreen';
 import { AppToaster } from './ui/AppToaster';
 import { uiModeForPlatform } from './ui/platform';
 import { registerSystemBarsPlugin } from './ui/systemBarsPlugin';
@@ -49,6 +51,8 @@ function renderApp(container: HTMLElement) {
     </StrictMode>,
   );
   hideBootSplash();
+  // A screen the page drew that no screen of the app has taken over by then goes, whatever the app shows.
+  afterFirstScreen(dismissUnclaimedDrawnScreen);
 }
 
 // The first render waits (briefly, see startFirstScreen) until the screen that will show can render at once, so

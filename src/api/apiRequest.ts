@@ -54,6 +54,16 @@ function takeEarlyRead(url: string, method: string): Promise<Response | null> | 
   return read;
 }
 
+/**
+ * The front token value the page's own reads went out under, or null. Another tab may sign someone else in before
+ * the app's code runs; the answers still belong to the user of this token.
+ */
+export function earlyReadsFrontToken(): string | null {
+  if (typeof window === 'undefined') return null;
+  const value = (window as { __earlyReadsFrontToken?: unknown }).__earlyReadsFrontToken;
+  return typeof value === 'string' ? value : null;
+}
+
 /** Whether the page itself sent reads at start-up, on the word of the front token in its cookies. */
 export function pageSentEarlyReads(): boolean {
   return typeof window !== 'undefined' && (window as { __earlyReads?: EarlyReads }).__earlyReads !== undefined;

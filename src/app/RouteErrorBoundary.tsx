@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { TriangleAlert } from 'lucide-react';
 import { AdaptiveFrame } from '../ui/AdaptiveFrame';
 import { Button } from '../ui/Button';
+import { dismissDrawnFirstScreen } from '../ui/drawnFirstScreen';
 
 type State = { error: unknown };
 
@@ -21,6 +22,7 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, State
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
     console.error('[route-error-boundary]', error, info.componentStack);
+    dismissDrawnFirstScreen();
   }
 
   private recover = () => {

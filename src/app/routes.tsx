@@ -93,6 +93,7 @@ function UnknownPathPage() {
   return (
     <Suspense fallback={<ScreenFallback />}>
       <NotFoundPage />
+      <ScreenShown onShown={markFirstScreenShown} />
     </Suspense>
   );
 }

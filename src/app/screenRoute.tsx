@@ -1,5 +1,6 @@
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { DotsLoader } from '../ui/DotsLoader';
+import { dismissUnclaimedDrawnScreen } from '../ui/drawnFirstScreen';
 
 export function ScreenFallback() {
   return (
@@ -11,7 +12,11 @@ export function ScreenFallback() {
 
 /** Runs `onShown` once the screen beside it inside its loading boundary has rendered for real. */
 export function ScreenShown({ onShown }: { onShown: () => void }) {
-  useEffect(onShown, [onShown]);
+  useEffect(() => {
+    // A screen the page drew itself gives way to whatever screen the app shows, unless that very screen took it.
+    dismissUnclaimedDrawnScreen();
+    onShown();
+  }, [onShown]);
   return null;
 }
 

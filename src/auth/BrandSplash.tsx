@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { Button } from '../ui/Button';
 import { hideBootSplash } from '../ui/bootSplash';
+import { dismissDrawnFirstScreen } from '../ui/drawnFirstScreen';
 import { mergeClassNames } from '../ui/mergeClassNames';
 import { BrandArt } from '../ui/BrandArt';
 import './components/authScreens.css';
@@ -13,10 +14,14 @@ export type BrandSplashProps = {
 
 /** The gate's full-screen brand layer, one level below the boot splash it replaces. */
 export function BrandSplash({ subtitle, variant = 'loading', onRetry }: BrandSplashProps) {
+  const isError = variant === 'error';
   useLayoutEffect(() => {
     hideBootSplash({ immediate: true });
   }, []);
-  const isError = variant === 'error';
+  // While the session is checked a screen the page drew stays on top; a failed check shows here instead.
+  useLayoutEffect(() => {
+    if (isError) dismissDrawnFirstScreen();
+  }, [isError]);
   return (
     <div
       role="status"

@@ -1,4 +1,5 @@
 import { ChevronRight, History } from 'lucide-react';
+import { useRef, type Ref } from 'react';
 import { Link } from 'react-router-dom';
 import { AppPage } from '../ui/AppPage';
 import { Button } from '../ui/Button';
@@ -7,11 +8,19 @@ import { LoginEmailForm } from './components/LoginEmailForm';
 import { LoginHero } from './components/LoginHero';
 import { LoginMessageRegion, loginMessageRegionId } from './components/LoginMessageRegion';
 import { RecoveryOwnershipRail } from './components/RecoveryOwnershipRail';
-import { useEmailCodeLoginState } from './useEmailCodeLoginState';
+import { useDrawnSignInHandover } from './drawnSignIn';
+import { useEmailCodeLoginState, type EmailCodeLoginState } from './useEmailCodeLoginState';
 import './components/authScreens.css';
 
 export function LoginPage({ onCodeVerified }: { onCodeVerified?: () => void }) {
   const login = useEmailCodeLoginState({ onCodeVerified });
+  const emailInputRef = useRef<HTMLInputElement>(null);
+  useDrawnSignInHandover(login, emailInputRef);
+  return <LoginScreen login={login} emailInputRef={emailInputRef} />;
+}
+
+/** The sign-in screen for a given state; the page document draws it too, before the app has arrived. */
+export function LoginScreen({ login, emailInputRef }: { login: EmailCodeLoginState; emailInputRef?: Ref<HTMLInputElement> }) {
   const describedBy = login.message ? loginMessageRegionId : undefined;
   return (
     <AppPage testId="login-page" className="login-auth-page gap-5" scrollable>
@@ -35,6 +44,7 @@ export function LoginPage({ onCodeVerified }: { onCodeVerified?: () => void }) {
             setEmail={login.setEmail}
             requestCode={login.requestCode}
             describedBy={describedBy}
+            inputRef={emailInputRef}
           />
         ) : (
           <LoginCodeForm

@@ -5,6 +5,7 @@ import { cacheKeys } from '../api/cacheKeys';
 import { removeUserScopedCache, resetUserScopedCache } from '../api/serverCache';
 import { sessionData, type AuthSession } from '../api/session';
 import { takeStartupReadsOwner } from '../api/startupReads';
+import { dismissDrawnFirstScreen, keepDrawnScreenOnlyFor } from '../ui/drawnFirstScreen';
 import { useSessionRereads } from './useSessionRereads';
 
 export type SessionStatus = 'loading' | 'error' | 'anonymous' | 'authenticated_onboarding' | 'authenticated';
@@ -75,6 +76,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     if (signedOutAnswer && takeStartupReadsOwner(client) !== null) removeUserScopedCache(client);
   }, [client, signedOutAnswer]);
+
+  // A screen the page drew with one user's figures stays only while the session names that user.
+  const sessionUserId = session?.user.id ?? null;
+  const sessionFailed = computed.status === 'error';
+  useLayoutEffect(() => {
+    if (sessionFailed) dismissDrawnFirstScreen();
+    else if (hasAnswer) keepDrawnScreenOnlyFor(sessionUserId);
+  }, [hasAnswer, sessionUserId, sessionFailed]);
 
   const { refetch: queryRefetch } = query;
   const refetch = useCallback(async () => {

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type ReactNode, type Ref } from 'react';
 import { AdaptiveFrame } from '../ui/AdaptiveFrame';
 import { AppErrorState } from './components/AppErrorState';
 import { DayMealSections } from './components/DayMealSections';
@@ -9,6 +9,7 @@ import { StatusLoading } from './components/StatusLoading';
 import { StatusMiniHeader } from './components/StatusMiniHeader';
 import { DayReviewSheet, DiaryEntrySheet, StatusRefresher } from './components/statusLateParts';
 import { miniHeaderProgress, miniHeaderStyle } from './statusRules';
+import { useDrawnHeroHandover } from './useDrawnHeroHandover';
 import { useStatusScreen } from './useStatusScreen';
 import './StatusPage.css';
 
@@ -17,6 +18,7 @@ export function StatusPage() {
   const { selection, shownDay } = screen;
   const contentRef = useRef<HTMLIonContentElement>(null);
   const miniRef = useRef<HTMLDivElement>(null);
+  useDrawnHeroHandover(contentRef, !screen.initialLoading);
 
   // Moved straight on the element: a re-render per scroll event would be wasted work.
   const onScroll = useCallback((event: CustomEvent<{ scrollTop: number }>) => {
@@ -29,17 +31,20 @@ export function StatusPage() {
   }, []);
 
   return (
-    <IonPage data-testid="status-page" className="c-status-page">
-      <div className="c-status-page__cap bg-hero pointer-events-none absolute inset-x-0 top-0 z-40" aria-hidden="true" />
-      <StatusMiniHeader
-        ref={miniRef}
-        name={screen.name}
-        streak={screen.streak}
-        statusLabel={screen.dayControl?.label ?? null}
-        deltaCaption={screen.deltaCaption}
-        onTap={() => void contentRef.current?.scrollToTop(300)}
-      />
-      <IonContent ref={contentRef} fullscreen scrollEvents onIonScroll={onScroll} className="c-status-page__content">
+    <StatusPageFrame
+      header={
+        <StatusMiniHeader
+          ref={miniRef}
+          name={screen.name}
+          streak={screen.streak}
+          statusLabel={screen.dayControl?.label ?? null}
+          deltaCaption={screen.deltaCaption}
+          onTap={() => void contentRef.current?.scrollToTop(300)}
+        />
+      }
+      contentRef={contentRef}
+      onScroll={onScroll}
+    >
         <StatusRefresher onRefresh={(event) => void screen.refresh(event)} testId="status-refresher" />
         <StatusHero
           displayName={screen.displayName}
@@ -100,6 +105,25 @@ export function StatusPage() {
           contextLine={screen.contextLine}
           onClose={screen.closeReview}
         />
+    </StatusPageFrame>
+  );
+}
+
+type StatusPageFrameProps = {
+  header?: ReactNode;
+  contentRef?: Ref<HTMLIonContentElement>;
+  onScroll?: (event: CustomEvent<{ scrollTop: number }>) => void;
+  children: ReactNode;
+};
+
+/** The status screen's page, status-bar cap and scroll area; the page document draws its first view in it too. */
+export function StatusPageFrame({ header, contentRef, onScroll, children }: StatusPageFrameProps) {
+  return (
+    <IonPage data-testid="status-page" className="c-status-page">
+      <div className="c-status-page__cap bg-hero pointer-events-none absolute inset-x-0 top-0 z-40" aria-hidden="true" />
+      {header}
+      <IonContent ref={contentRef} fullscreen scrollEvents onIonScroll={onScroll} className="c-status-page__content">
+        {children}
       </IonContent>
     </IonPage>
   );

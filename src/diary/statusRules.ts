@@ -13,6 +13,12 @@ export function displayNameOrDefault(name: unknown): string {
   return trimmed === '' ? defaultDisplayName : trimmed;
 }
 
+/** The profile's diet mode when it names one; the hero offers the goal sheet only then. */
+export function dietModeOf(profile: { dietMode?: unknown } | undefined): string | null {
+  const mode = profile?.dietMode;
+  return typeof mode === 'string' && mode !== '' ? mode : null;
+}
+
 export function initialOf(name: string): string {
   return Array.from(name)[0]?.toUpperCase() ?? '';
 }

@@ -10,6 +10,7 @@ import { refetchOnReturn } from '../api/serverCache';
 import { computeDayStatus, findEntry, type DayCta } from './dayStatusRules';
 import {
   currentStreak,
+  dietModeOf,
   displayNameOrDefault,
   errorText,
   hasLoggedToday,
@@ -52,8 +53,7 @@ export function useStatusScreen() {
 
   const profile = profileRead.data;
   const name = displayNameOrDefault(profile?.displayName);
-  const rawDietMode: unknown = profile?.dietMode;
-  const dietMode = typeof rawDietMode === 'string' && rawDietMode !== '' ? rawDietMode : null;
+  const dietMode = dietModeOf(profile);
 
   const pastDayKey: QueryKey | null = isToday ? null : cacheKeys.daySummary(selectedDate);
   useIonViewWillEnter(() => {

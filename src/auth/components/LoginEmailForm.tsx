@@ -1,5 +1,5 @@
 import { ArrowRight } from 'lucide-react';
-import type { FormEvent } from 'react';
+import type { FormEvent, Ref } from 'react';
 import { Button } from '../../ui/Button';
 import { Input } from '../../ui/Input';
 import { loginEmailPattern } from '../loginReturnPath';
@@ -8,9 +8,10 @@ import { Spinner } from './Spinner';
 
 type Props = Pick<EmailCodeLoginState, 'email' | 'status' | 'canSubmitEmail' | 'setEmail' | 'requestCode'> & {
   describedBy: string | undefined;
+  inputRef?: Ref<HTMLInputElement>;
 };
 
-export function LoginEmailForm({ email, status, canSubmitEmail, setEmail, requestCode, describedBy }: Props) {
+export function LoginEmailForm({ email, status, canSubmitEmail, setEmail, requestCode, describedBy, inputRef }: Props) {
   const requesting = status === 'requesting';
   const canSubmit = canSubmitEmail && loginEmailPattern.test(email.trim());
   const submit = (event: FormEvent) => {
@@ -24,6 +25,7 @@ export function LoginEmailForm({ email, status, canSubmitEmail, setEmail, reques
       </label>
       <div className="flex flex-col gap-3">
         <Input
+          ref={inputRef}
           id="login-email"
           name="email"
           data-testid="login-email-input"

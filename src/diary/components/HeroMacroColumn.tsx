@@ -1,16 +1,10 @@
 import { mergeClassNames } from '../../ui/mergeClassNames';
-import { macroBucket, macroRatio, type MacroBucket } from '../dayStatusRules';
+import { macroBucket, macroRatio } from '../dayStatusRules';
+import { macroLabelClasses } from '../heroLooks';
 import { numberOrZero, roundWhole } from '../numberRules';
 import { useCountUp } from '../useCountUp';
 
 export type HeroMacroColumnProps = { value?: number; target?: number; label: string; divided?: boolean };
-
-const labelColors: Readonly<Record<MacroBucket, string>> = {
-  low: 'text-hero-ink/55',
-  ok: 'text-brand',
-  warn: 'text-hero-warning',
-  over: 'text-hero-destructive',
-};
 
 export function HeroMacroColumn({ value, target, label, divided = false }: HeroMacroColumnProps) {
   const actual = numberOrZero(value);
@@ -26,7 +20,7 @@ export function HeroMacroColumn({ value, target, label, divided = false }: HeroM
     >
       <span className="text-hero-ink text-[34px] leading-none font-extrabold tabular-nums">{shown}</span>
       <span className="text-hero-ink/55 text-xs tabular-nums">из {roundWhole(goal)} г</span>
-      <span className={mergeClassNames('text-xs font-semibold', labelColors[bucket])}>{label}</span>
+      <span className={mergeClassNames('text-xs font-semibold', macroLabelClasses[bucket])}>{label}</span>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { mergeClassNames } from '../../ui/mergeClassNames';
-import type { DayControl, DayTone } from '../dayStatusRules';
+import type { DayControl } from '../dayStatusRules';
+import { pillToneClasses } from '../heroLooks';
 
 export type StatusDateNavProps = {
   isDayLoading: boolean;
@@ -14,13 +15,6 @@ export type StatusDateNavProps = {
   onPrev: () => void;
   onNext: () => void;
   onRetry: () => void;
-};
-
-const pillTones: Readonly<Record<DayTone, string>> = {
-  neutral: 'bg-brand/20',
-  good: 'bg-brand/25',
-  warn: 'bg-warning/25',
-  bad: 'bg-destructive/40',
 };
 
 const arrowClass =
@@ -51,7 +45,7 @@ export function StatusDateNav({ isDayLoading, hasError, isOffline = false, dayLa
               <span
                 data-testid="status-status-pill"
                 data-tone={dayControl.tone}
-                className={mergeClassNames('text-hero-ink rounded-full px-3 py-0.5 text-xs font-semibold', pillTones[dayControl.tone])}
+                className={mergeClassNames('text-hero-ink rounded-full px-3 py-0.5 text-xs font-semibold', pillToneClasses[dayControl.tone])}
               >
                 {dayControl.label}
               </span>
