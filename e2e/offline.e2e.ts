@@ -148,10 +148,13 @@ describe('offline after a first visit', () => {
     expect(await page.getByTestId('achievements-grid').isVisible()).toBe(true);
     await dock(page, 'history');
     await waitForPath(page, '/history');
+    // The address changes before the kept page slides in: until then no note is found in a page still hidden.
+    await expect.poll(() => visiblePage(page).getByTestId('history-list').isVisible(), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => historyNote.count(), { timeout: 15_000 }).toBe(0);
     expect(await visiblePage(page).getByTestId('history-list').isVisible()).toBe(true);
     await dock(page, 'status');
     await waitForPath(page, '/status');
+    await expect.poll(() => kcal.isVisible(), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => note.count(), { timeout: 15_000 }).toBe(0);
     expect(await kcal.innerText()).toContain('1713');
     await client.close();
