@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { baseUrl, launchBrowser, newClient, visiblePage, type Client } from './helpers';
 import { fixedNow, pinClock, seedDiary } from './diarySeed';
+import { seedProfileUser } from './profileSeed';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -192,6 +193,46 @@ describe('start-up with a stored session', () => {
     const otherScreens = definedEarly.filter((tag) => ['ion-alert', 'ion-modal', 'ion-item-sliding', 'ion-nav', 'ion-back-button'].includes(tag));
     if (token !== 'expired') expect(otherScreens).toEqual([]);
     expect(asked.links.some((name) => name.startsWith('/assets/authClientRuntime-'))).toBe(authEarly);
+    await client.close();
+  });
+});
+
+describe('the iOS page transition', () => {
+  it('is no start-up file: the page fetches it once the first screen has shown, and a page change slides the iOS way', async () => {
+    const client = await newClient(browser);
+    const user = await client.signIn({ displayName: 'Анна Петрова' });
+    await seedProfileUser(client, user.id);
+    await pinClock(client);
+    // Every keyframe list the page plays, as text.
+    await client.context.addInitScript(() => {
+      const played: string[] = ((window as { playedKeyframes?: string[] }).playedKeyframes = []);
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        played.push(JSON.stringify(keyframes));
+        return animate.call(this, keyframes, options);
+      };
+    });
+    const asked: string[] = [];
+    client.page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await client.page.goto('/profile');
+    await expect.poll(() => visiblePage(client.page).getByTestId('profile-section-settings').isVisible(), { timeout: 15_000 }).toBe(true);
+    // The page document's own scripts and preloads carry none of the slide's code (its keyframes).
+    const startUpCode = await client.page.evaluate(async () => {
+      const html = new DOMParser().parseFromString(await (await fetch('/', { cache: 'no-store' })).text(), 'text/html');
+      const files = [...html.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="modulepreload"]')].map((element) =>
+        element instanceof HTMLScriptElement ? element.src : element.href,
+      );
+      return { files: files.length, code: (await Promise.all(files.map(async (file) => (await fetch(file)).text()))).join('\n') };
+    });
+    expect(startUpCode.files).toBeGreaterThan(1);
+    expect(startUpCode.code).not.toContain('99.5%');
+    await expect.poll(() => asked.some((name) => name.startsWith('/assets/iosPageTransition-')), { timeout: 10_000 }).toBe(true);
+    await visiblePage(client.page).getByTestId('profile-section-settings').click();
+    await expect.poll(() => visiblePage(client.page).getByTestId('profile-settings-back').isVisible(), { timeout: 15_000 }).toBe(true);
+    // The iOS slide brings the new page in from the right edge; the md one lifts it from below.
+    const played = await client.page.evaluate(() => (window as { playedKeyframes?: string[] }).playedKeyframes ?? []);
+    expect(played.some((keyframes) => keyframes.includes('translateX(99.5%)'))).toBe(true);
+    expect(played.some((keyframes) => keyframes.includes('translateY(40px)'))).toBe(false);
     await client.close();
   });
 });

@@ -1,4 +1,3 @@
-import { iosTransitionAnimation } from '@ionic/core/components';
 import { setupIonicReact } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
@@ -26,7 +25,9 @@ registerSystemBarsPlugin();
 void apiBaseUrl;
 registerSecureStoragePlugin();
 const mode = uiModeForPlatform();
-setupIonicReact({ mode, animated: true, ...(mode === 'ios' ? { navAnimation: iosTransitionAnimation } : {}) });
+// In ios mode Ionic brings the iOS page transition in by itself, from a file of its own, at the first page change.
+setupIonicReact({ mode, animated: true });
+if (mode === 'ios') afterFirstScreen(() => void import('./ui/iosPageTransition').catch(() => undefined));
 const queryClient = createServerCache();
 rereadOfflineFailuresWhenOnline(queryClient);
 dropUnreadableFrontToken();
