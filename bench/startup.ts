@@ -14,6 +14,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/helpers';
 import { listenForTests, repoRoot, startLocalBackend } from '../e2e/localServer';
 import { ionicElementsWhereRendered, isIonicElementModule } from '../vite.config';
+import { inAppTable, measureInApp, type InAppRun } from './inApp';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 // Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbps down, 750 Kbps up, a CPU four times slower.
@@ -24,6 +25,8 @@ type Target = 'login' | 'hero';
 type Sample = { ms: number; usableMs: number; requests: number; jsKb: number; timeline: string[] };
 // BENCH_TIMELINE=1 also prints, for each page's first cold visit, when each request started and ended.
 const showTimeline = process.env.BENCH_TIMELINE === '1';
+// BENCH_IN_APP=0 leaves the in-app figures out; BENCH_IN_APP=only times nothing else.
+const inAppMode = process.env.BENCH_IN_APP === '0' ? 'skip' : process.env.BENCH_IN_APP === 'only' ? 'only' : 'also';
 type Scenario = { name: string; target: Target; open: (browser: Browser) => Promise<{ context: BrowserContext; url: string }> };
 
 const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
@@ -321,8 +324,9 @@ async function main() {
   ];
   const results = scenarios.map((s) => ({ name: s.name, cold: [] as number[], warm: [] as number[], coldRequests: [] as number[], coldJs: [] as number[] }));
   const returns = scenarios.map((s) => ({ name: s.name, usable: [] as number[], third: [] as number[], swStopped: [] as number[] }));
+  let inApp: InAppRun[] = [];
   try {
-    for (let run = 1; run <= runs; run += 1) {
+    for (let run = 1; run <= (inAppMode === 'only' ? 0 : runs); run += 1) {
       const line: string[] = [];
       for (const [index, scenario] of scenarios.entries()) {
         const { cold, warm, third, swStopped } = await measure(browser, scenario);
@@ -337,6 +341,7 @@ async function main() {
       }
       console.log(`run ${run}/${runs}: ${line.join(', ')} (cold/warm ms)`);
     }
+    if (inAppMode !== 'skip') inApp = await measureInApp({ browser, baseUrl: backend.baseUrl, runs, newContext, throttle });
   } finally {
     await browser.close();
     backend.stop();
@@ -344,6 +349,14 @@ async function main() {
     for (const served of [floor, ionicFloor]) served?.server.close();
     for (const dir of floorDirs) rmSync(dir, { recursive: true, force: true });
   }
+  if (inAppMode !== 'only') printStartup(results, returns, js);
+  if (inAppMode !== 'skip') {
+    console.log(`\nIn-app figures, the same throttling (${network.latency} ms round trip, 1.6 Mbps, CPU ×${cpuSlowdown}).`);
+    console.log(inAppTable(inApp));
+  }
+}
+
+function printStartup(results: Parameters<typeof table>[0], returns: Returns[], js: ReturnType<typeof startupJs>): void {
   console.log(
     `\nMobile throttling: ${network.latency} ms round trip, 1.6 Mbps down, 750 Kbps up, CPU ×${cpuSlowdown}; ${runs} interleaved runs, medians.`,
   );
