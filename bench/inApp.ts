@@ -290,7 +290,7 @@ export async function measureInApp(options: InAppOptions): Promise<InAppRun[]> {
   return results;
 }
 
-const median = (values: number[]) => {
+export const median = (values: number[]) => {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

@@ -14,7 +14,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/helpers';
 import { listenForTests, repoRoot, startLocalBackend } from '../e2e/localServer';
 import { ionicElementsWhereRendered, isIonicElementModule } from '../vite.config';
-import { inAppTable, measureInApp, type InAppRun } from './inApp';
+import { inAppTable, measureInApp, median, type InAppRun } from './inApp';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 // Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbps down, 750 Kbps up, a CPU four times slower.
@@ -30,11 +30,6 @@ const inAppMode = process.env.BENCH_IN_APP === '0' ? 'skip' : process.env.BENCH_
 type Scenario = { name: string; target: Target; open: (browser: Browser) => Promise<{ context: BrowserContext; url: string }> };
 
 const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 /** The JS a first visit must run before anything shows: the entry module and everything the page preloads. */
 function startupJs(distDir: string): { files: number; raw: number; gzip: number; brotli: number } {
