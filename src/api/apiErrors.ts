@@ -1,4 +1,5 @@
 // Typed failures of the request layer. Messages are Russian and safe to show as they are.
+import { isRecord } from './isRecord';
 
 export type ApiErrorCodeRecord = {
   code?: string;
@@ -105,10 +106,6 @@ export const apiErrorCodeMessages: Readonly<Record<string, string>> = {
   onboarding_required: 'Заверши настройку профиля, чтобы продолжить.',
   telegram_auth_retired: 'Вход в этой версии приложения устарел. Обнови приложение и попробуй снова.',
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonBlank(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;

@@ -2,6 +2,7 @@
 // The first failing check decides the message, because that message reaches the user.
 import type { MealDraft, MealDraftItem } from './mealDraftRecords';
 import { isSaneAmount, isSaneRevision, isSaneTime, maxKcal } from './recordBounds';
+import { isRecord } from './isRecord';
 import { isPathSafeId } from './requestChecks';
 
 export const photoContractName = 'food_photo_ai';
@@ -55,8 +56,6 @@ export class PhotoAnalysisProtocolError extends Error {
 
 type Loose = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 const hasContent = (value: unknown): value is string => isText(value) && value.trim() !== '';
 const isTime = isSaneTime;

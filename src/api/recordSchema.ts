@@ -4,12 +4,13 @@
 // answer, refused whole rather than shown as "1e+308", "Infinity" or "-1".
 import * as v from 'valibot';
 import { ApiUnexpectedDocumentError } from './apiErrors';
+import { isRecord } from './isRecord';
 import { maxEpochMs, maxGrams, maxKcal } from './recordBounds';
 import { isPathSafeId } from './requestChecks';
 
 export type Raw = Record<string, unknown>;
 
-export const isRecord = (value: unknown): value is Raw => typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRecord };
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 

@@ -1,5 +1,6 @@
 // The per-user queue of server clean-ups that must happen eventually (cancel a job, delete a draft).
 // An intent is written before its request and removed only once the server confirms.
+import { isRecord } from '../api/isRecord';
 import { isPathSafeId } from '../api/requestChecks';
 export type CleanupIntentKind = 'analysis_id' | 'idempotency_key' | 'draft_id';
 export type CleanupIntent = { kind: CleanupIntentKind; value: string };
@@ -8,9 +9,6 @@ export const cleanupQueueKey = (userId: string) => `app:user:${userId}:photo-ana
 export const cleanupIntentValueLimit = 160;
 
 const kinds: readonly string[] = ['analysis_id', 'idempotency_key', 'draft_id'];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const hasExactly = (record: Record<string, unknown>, names: string[]) => {
   const keys = Object.keys(record);
