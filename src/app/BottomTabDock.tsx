@@ -3,7 +3,7 @@ import { BookOpen, ChartNoAxesColumn, House, UserRound } from 'lucide-react';
 import { useLayoutEffect, type ComponentType, type MouseEvent, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { BrandWordmark } from '../ui/BrandWordmark';
-import { mergeClassNames } from '../ui/mergeClassNames';
+import { joinClassNames } from '../ui/ownClassNames';
 import { isDockHidden, isDockTabSelected } from './dockRules';
 import './BottomTabDock.css';
 
@@ -47,7 +47,7 @@ function DockLink({ href, label, current, className, testId, children }: DockLin
       aria-label={label}
       aria-current={current ? 'page' : undefined}
       data-testid={testId}
-      className={mergeClassNames(className, current && 'is-active')}
+      className={joinClassNames(className, current && 'is-active')}
     >
       {children}
     </a>

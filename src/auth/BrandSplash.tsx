@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { Button } from '../ui/Button';
 import { hideBootSplash } from '../ui/bootSplash';
 import { dismissDrawnFirstScreen } from '../ui/drawnFirstScreen';
-import { mergeClassNames } from '../ui/mergeClassNames';
+import { joinClassNames } from '../ui/ownClassNames';
 import { BrandArt } from '../ui/BrandArt';
 import './components/authScreens.css';
 
@@ -31,10 +31,10 @@ export function BrandSplash({ subtitle, variant = 'loading', onRetry }: BrandSpl
     >
       <BrandArt
         title="ЗОРВИК — дневник питания"
-        className={mergeClassNames('text-brand w-[236px] max-w-[72vw]', !isError && 'splash-pulse')}
+        className={joinClassNames('text-brand w-[236px] max-w-[72vw]', !isError && 'splash-pulse')}
       />
       {subtitle && (
-        <p className={mergeClassNames('mt-8 max-w-xs text-[13px] leading-snug', isError ? 'text-hero-ink' : 'text-hero-ink/60')}>
+        <p className={joinClassNames('mt-8 max-w-xs text-[13px] leading-snug', isError ? 'text-hero-ink' : 'text-hero-ink/60')}>
           {subtitle}
         </p>
       )}

@@ -1,5 +1,5 @@
 import type { HTMLAttributes } from 'react';
-import { mergeClassNames } from './mergeClassNames';
+import { joinClassNames } from './ownClassNames';
 
 export type AdaptiveFrameSize = 'compact' | 'narrow' | 'content' | 'wide';
 
@@ -11,7 +11,7 @@ export function AdaptiveFrame({
   return (
     <div
       data-adaptive-frame={size}
-      className={mergeClassNames('app-adaptive-frame', `app-adaptive-frame--${size}`, className)}
+      className={joinClassNames('app-adaptive-frame', `app-adaptive-frame--${size}`, className)}
       {...rest}
     />
   );

@@ -5,7 +5,7 @@ import { defineCustomElement as defineIonButtons } from '@ionic/core/components/
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AdaptiveFrame, type AdaptiveFrameSize } from './AdaptiveFrame';
-import { mergeClassNames } from './mergeClassNames';
+import { joinClassNames } from './ownClassNames';
 
 // The build leaves defining these elements to the module that renders them, so they ship with its screens.
 defineIonHeader();
@@ -41,7 +41,7 @@ export function AppPage({
     <IonPage data-testid={testId}>
       {hasHeader && (
         <IonHeader translucent className="app-header">
-          <IonToolbar className={mergeClassNames('app-toolbar', headerCenter != null && 'app-toolbar--center')}>
+          <IonToolbar className={joinClassNames('app-toolbar', headerCenter != null && 'app-toolbar--center')}>
             {headerStart != null && <IonButtons slot="start">{headerStart}</IonButtons>}
             {headerCenter != null ? (
               <AdaptiveFrame size={frameSize}>{headerCenter}</AdaptiveFrame>
@@ -56,9 +56,9 @@ export function AppPage({
         fullscreen
         scrollY={scrollable}
         forceOverscroll={false}
-        className={mergeClassNames('app-route-content', hasHeader && 'app-content--headered')}
+        className={joinClassNames('app-route-content', hasHeader && 'app-content--headered')}
       >
-        <AdaptiveFrame size={frameSize} className={mergeClassNames('app-page-frame', className)}>
+        <AdaptiveFrame size={frameSize} className={joinClassNames('app-page-frame', className)}>
           {children}
         </AdaptiveFrame>
       </IonContent>

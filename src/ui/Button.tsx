@@ -6,7 +6,7 @@ import {
   type ButtonHTMLAttributes,
   type ReactElement,
 } from 'react';
-import { mergeClassNames } from './mergeClassNames';
+import { withCallerClasses } from './ownClassNames';
 
 export type ButtonVariant = 'default' | 'outline' | 'ghost' | 'destructive';
 export type ButtonSize = 'default' | 'sm' | 'lg';
@@ -34,8 +34,12 @@ const sizeClasses: Record<ButtonSize, string> = {
   lg: 'min-h-12 px-6 text-base',
 };
 
+/** The button's own classes in order; a variant's and a size's replace the base's of the same property. */
+export const ownButtonClasses = (variant: ButtonVariant, size: ButtonSize) =>
+  `${baseClasses} ${variantClasses[variant]} ${sizeClasses[size]}`;
+
 export function buttonClassNames(variant: ButtonVariant = 'default', size: ButtonSize = 'default', className?: string) {
-  return mergeClassNames(baseClasses, variantClasses[variant], sizeClasses[size], className);
+  return withCallerClasses(ownButtonClasses(variant, size), className);
 }
 
 export type ButtonProps = ButtonHTMLAttributes<HTMLButtonElement> & {
@@ -60,7 +64,7 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
     return cloneElement(child as ReactElement<ChildProps>, {
       ...passed,
       ...child.props,
-      className: mergeClassNames(classes, child.props.className),
+      className: withCallerClasses(classes, child.props.className),
       ...(ref ? { ref } : {}),
     });
   }

@@ -1,5 +1,5 @@
 import { DotsFigure, dotsToneClasses, type DotsSize, type DotsTone } from './dotsFigure';
-import { mergeClassNames } from './mergeClassNames';
+import { withCallerClasses } from './ownClassNames';
 import './dots.css';
 
 export type DotsLoaderProps = {
@@ -22,7 +22,7 @@ export function DotsLoader({
       role="status"
       aria-live="polite"
       data-testid={testId}
-      className={mergeClassNames('c-dots c-dots--loader flex flex-col items-center gap-2', dotsToneClasses[tone], className)}
+      className={withCallerClasses(`c-dots c-dots--loader flex flex-col items-center gap-2 ${dotsToneClasses[tone]}`, className)}
     >
       <DotsFigure size={size} animated />
       {label ? <span className="c-dots__label text-xs text-muted-foreground">{label}</span> : null}

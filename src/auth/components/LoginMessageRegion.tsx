@@ -1,6 +1,6 @@
 import { CircleAlert, Info, RefreshCw } from 'lucide-react';
 import { Button } from '../../ui/Button';
-import { mergeClassNames } from '../../ui/mergeClassNames';
+import { joinClassNames } from '../../ui/ownClassNames';
 import type { LoginMessage } from '../loginOutcomes';
 import type { LoginStatus } from '../useEmailCodeLoginState';
 import { Spinner } from './Spinner';
@@ -18,7 +18,7 @@ export function LoginMessageRegion({ message, status, onRequestNewCode }: Props)
       {message && (
         <div
           data-testid="login-error"
-          className={mergeClassNames(
+          className={joinClassNames(
             'login-auth-message flex flex-col gap-3 rounded-2xl border px-4 py-3 text-sm',
             isError
               ? 'login-auth-message--error border-destructive/30 bg-destructive/10 text-destructive'

@@ -1,6 +1,6 @@
 import { Check, CircleAlert, CircleCheck, Copy } from 'lucide-react';
 import { Button } from '../../ui/Button';
-import { mergeClassNames } from '../../ui/mergeClassNames';
+import { joinClassNames } from '../../ui/ownClassNames';
 import type { RecoveryFeedback, RecoveryState } from '../recoveryRules';
 import type { CopyState } from '../useRecoverySurface';
 
@@ -40,7 +40,7 @@ export function RecoveryFeedbackRegion({ state, feedback, copyState, onCopy, onE
         <div
           data-testid="telegram-recovery-error"
           data-state={state}
-          className={mergeClassNames(
+          className={joinClassNames(
             'flex flex-col gap-3 rounded-2xl border px-4 py-3 text-sm',
             state === 'terminal_error' ? 'border-destructive/30 bg-destructive/10 text-destructive' : 'border-warning/30 bg-warning/10 text-foreground',
           )}

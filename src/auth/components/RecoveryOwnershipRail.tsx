@@ -1,6 +1,6 @@
 import { Check } from 'lucide-react';
 import { Fragment } from 'react';
-import { mergeClassNames } from '../../ui/mergeClassNames';
+import { joinClassNames } from '../../ui/ownClassNames';
 
 export type RecoveryStage = 'email' | 'telegram' | 'profile' | 'complete';
 type StepStatus = 'complete' | 'active' | 'pending';
@@ -44,7 +44,7 @@ export function RecoveryOwnershipRail({ stage }: { stage: RecoveryStage }) {
             {index > 0 && (
               <li
                 aria-hidden="true"
-                className={mergeClassNames(
+                className={joinClassNames(
                   'c-recovery-rail__connector mx-2 h-0.5 min-w-4 flex-1 rounded-full',
                   stage === 'complete' || position > index - 1 ? 'bg-brand' : 'bg-border',
                 )}
@@ -55,14 +55,14 @@ export function RecoveryOwnershipRail({ stage }: { stage: RecoveryStage }) {
               data-status={status}
               aria-label={`${step.label}, ${statusText[status]}`}
               aria-current={status === 'active' ? 'step' : undefined}
-              className={mergeClassNames(
+              className={joinClassNames(
                 'c-recovery-rail__step flex items-center gap-2 text-sm font-medium',
                 status === 'pending' && 'text-muted-foreground',
               )}
             >
               <span
                 aria-hidden="true"
-                className={mergeClassNames(
+                className={joinClassNames(
                   'c-recovery-rail__badge grid size-7 place-items-center rounded-full text-xs font-semibold',
                   status === 'complete' && 'bg-brand text-brand-ink',
                   status === 'active' && 'border-brand text-foreground border-2',

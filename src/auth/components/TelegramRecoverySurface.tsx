@@ -1,6 +1,6 @@
 import { Input } from '../../ui/Input';
 import { Button } from '../../ui/Button';
-import { mergeClassNames } from '../../ui/mergeClassNames';
+import { joinClassNames } from '../../ui/ownClassNames';
 import { recoveryCodeMaxLength, recoverySubmitLabel } from '../recoveryRules';
 import { useRecoverySurface } from '../useRecoverySurface';
 import { RecoveryFeedbackRegion, recoveryFeedbackId } from './RecoveryFeedbackRegion';
@@ -49,7 +49,7 @@ export function TelegramRecoverySurface() {
               aria-describedby={recoveryFeedbackId}
               disabled={surface.busy}
               onChange={(event) => surface.change(event.target.value)}
-              className={mergeClassNames('font-mono tracking-[0.12em] uppercase', invalid && 'border-destructive text-destructive')}
+              className={joinClassNames('font-mono tracking-[0.12em] uppercase', invalid && 'border-destructive text-destructive')}
             />
             <Button type="submit" size="lg" data-testid="telegram-recovery-submit" disabled={surface.busy}>
               {surface.busy && <Spinner />}
