@@ -1,12 +1,13 @@
-import { StrictMode } from 'react';
+import { StrictMode, Suspense } from 'react';
+import { createRoot } from 'react-dom/client';
 import { render, renderHook, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { MealDraft } from '../api/mealDraftRecords';
 import type { PhotoAnalysisJob } from '../api/photoAnalysisContract';
 import { createCleanupRunner } from './cleanupRunner';
 import { DraftProvider, useDraft } from './DraftProvider';
 import type { PhotoAnalysisServices } from './photoAnalysisCoordinator';
-import { PhotoAnalysisProvider, usePhotoAnalysis } from './PhotoAnalysisProvider';
+import { loadPhotoAnalysis, PhotoAnalysisProvider, usePhotoAnalysis } from './PhotoAnalysisProvider';
 import { addCleanupIntent, readCleanupIntents } from './cleanupIntents';
 import { storePhotoJob } from './photoJobStore';
 
@@ -41,6 +42,9 @@ function Probe() {
 }
 
 describe('PhotoAnalysisProvider', () => {
+  // As at a start on any screen but the intake: the machinery is here before anything asks for it.
+  beforeAll(() => loadPhotoAnalysis());
+
   it('resumes a stored job once under StrictMode and publishes its draft as a photo draft', async () => {
     storePhotoJob('u1', base);
     const polls: Array<{ afterRevision: number; aborted: () => boolean }> = [];
@@ -127,5 +131,57 @@ describe('PhotoAnalysisProvider', () => {
   it('throws outside its provider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => renderHook(() => usePhotoAnalysis())).toThrow('usePhotoAnalysis must be used within PhotoAnalysisProvider');
+  });
+});
+
+describe('PhotoAnalysisProvider before its machinery is here', () => {
+  it('holds a screen that needs it until the stored job is resumed, so the screen never shows the idle state', async () => {
+    vi.resetModules();
+    // React's own scheduler, as in the page: the work waits on a fetch no act() scope could span.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    onTestFinished(() => {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    });
+    // A fresh module graph: the machinery has not been fetched in this page life.
+    const provider = await import('./PhotoAnalysisProvider');
+    const drafts = await import('./DraftProvider');
+    const jobs = await import('./photoJobStore');
+    jobs.storePhotoJob('u1', base);
+    const seen: string[] = [];
+    function Recorder() {
+      const { state } = provider.usePhotoAnalysis();
+      seen.push(state.lifecycle.kind);
+      return <p data-testid="recorder">{state.lifecycle.kind}</p>;
+    }
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    onTestFinished(() => root.unmount());
+    root.render(
+      <drafts.DraftProvider>
+        <provider.PhotoAnalysisProvider
+          services={{
+            startPhotoAnalysisJob: vi.fn(),
+            analyzePhotoLegacy: vi.fn(),
+            prepareImageForUpload: vi.fn(),
+            newStartKey: () => 'k',
+            createObjectUrl: () => 'blob:x',
+            revokeObjectUrl: () => undefined,
+            cleanup: createCleanupRunner({ cancelPhotoAnalysisJob: vi.fn(), cancelPhotoAnalysisJobByKey: vi.fn(), deleteMealDraft: vi.fn() }),
+            pollPhotoAnalysisJob: () => new Promise(() => undefined),
+          }}
+        >
+          <p data-testid="first-screen">статус</p>
+          <Suspense fallback={<p data-testid="waiting">загрузка</p>}>
+            <Recorder />
+          </Suspense>
+        </provider.PhotoAnalysisProvider>
+      </drafts.DraftProvider>,
+    );
+    // Everything else on the page renders meanwhile.
+    await waitFor(() => expect(screen.getByTestId('waiting')).toBeInTheDocument());
+    expect(screen.getByTestId('first-screen')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('recorder').textContent).toBe('reconnecting'));
+    expect(seen.filter((kind) => kind !== 'reconnecting')).toEqual([]);
   });
 });

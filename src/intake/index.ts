@@ -1,6 +1,8 @@
 import { lazyScreen } from '../ui/lazyScreen';
 
 export { DraftProvider, useDraft, type ActiveMealDraft, type DraftState } from './DraftProvider';
+import { loadPhotoAnalysis } from './PhotoAnalysisProvider';
+
 export { PhotoAnalysisProvider, usePhotoAnalysis, type PhotoAnalysisValue } from './PhotoAnalysisProvider';
 export {
   isBusyLifecycle,
@@ -8,7 +10,7 @@ export {
   type PhotoAnalysisLifecycle,
   type PhotoAnalysisState,
 } from './photoAnalysisState';
-export { clearStoredPhotoJob } from './photoJobStore';
+export { clearStoredPhotoJob } from './photoJobKey';
 export { removeLegacyDraftKey, removeStoredDraftPointer } from './draftPointerStorage';
 export { prepareImageForUpload, type PreparedImage } from './prepareImageForUpload';
 export { createDiaryEntryCommand, useCreateDiaryEntryCommand } from './intakeCommands';
@@ -46,7 +48,10 @@ export {
   templateEntryRequest,
 } from './libraryEntryRequests';
 export { addedToDiaryToast } from './intakeRules';
-export const IntakePage = lazyScreen(() => import('./IntakePage').then((m) => ({ default: m.IntakePage })));
+// The intake comes with the photo-analysis machinery, so it never opens on an idle state a stored job replaces.
+export const IntakePage = lazyScreen(() =>
+  Promise.all([import('./IntakePage'), loadPhotoAnalysis()]).then(([m]) => ({ default: m.IntakePage })),
+);
 export { MacroValueCell } from './components/MacroValueCell';
 export { useDebouncedValue } from './useDebouncedValue';
 export { productMetaLine } from './libraryRules';

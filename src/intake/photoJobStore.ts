@@ -9,6 +9,9 @@ import {
 } from '../api/photoAnalysisContract';
 import { isSaneRevision, isSaneTime } from '../api/recordBounds';
 import { isPathSafeId } from '../api/requestChecks';
+import { photoJobKey, removeQuietly } from './photoJobKey';
+
+export { clearStoredPhotoJob, photoJobKey } from './photoJobKey';
 
 /** The snapshot's own fields, without the poll hint, the result and the error. */
 export type PhotoJobRecord = { storageVersion: 1 } & Omit<PhotoAnalysisJob, 'pollAfterMs' | 'result' | 'error'>;
@@ -18,7 +21,6 @@ const recordMembers = [
   'createdAt', 'updatedAt', 'expiresAt', 'startedAt', 'completedAt',
 ] as const;
 
-export const photoJobKey = (userId: string) => `app:user:${userId}:photo-analysis-job`;
 
 const isTime = isSaneTime;
 
@@ -43,13 +45,6 @@ export function isPhotoJobRecord(value: unknown): value is PhotoJobRecord {
   );
 }
 
-function removeQuietly(key: string): void {
-  try {
-    localStorage.removeItem(key);
-  } catch {
-    // Storage unavailable: nothing to remove.
-  }
-}
 
 export function readStoredPhotoJob(userId: string): PhotoJobRecord | null {
   const key = photoJobKey(userId);
@@ -94,6 +89,3 @@ export function storePhotoJob(userId: string, snapshot: PhotoAnalysisJob): Photo
   return record;
 }
 
-export function clearStoredPhotoJob(userId: string): void {
-  removeQuietly(photoJobKey(userId));
-}
