@@ -1,5 +1,5 @@
 // Where the backend is. Fixed once per page life; the shell needs a validated HTTPS origin.
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../ui/nativeShell';
 
 export const apiBasePath = '/api/v1/pwa';
 
@@ -66,6 +66,6 @@ export function configuredNativeBackendOrigin(): string | undefined {
 }
 
 export const apiBaseUrl = buildApiBaseUrl({
-  isNativePlatform: Capacitor.isNativePlatform(),
+  isNativePlatform: isNativeShell(),
   nativeBackendOrigin: configuredNativeBackendOrigin(),
 });

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { buildSettings, resolveNativeBackendOrigin, resolveWebsiteDomain } from '../api/apiConfig';
 import { loadOnce } from '../ui/loadOnce';
+import { isNativeShell } from '../ui/nativeShell';
 import { NativeSecureStore, type SecureStore } from './nativeSecureStore';
 
 export class NativeSecureStorageUnavailableError extends Error {
@@ -16,12 +16,12 @@ export type AuthTransportStatus =
   | { kind: 'blocked'; reason: 'native_secure_storage_plugin_missing' };
 
 export const authTransport = {
-  resolveStatus(store: SecureStore = new NativeSecureStore(), isNative = Capacitor.isNativePlatform()): AuthTransportStatus {
+  resolveStatus(store: SecureStore = new NativeSecureStore(), isNative = isNativeShell()): AuthTransportStatus {
     if (!isNative) return { kind: 'web_cookie', tokenTransferMethod: 'cookie' };
     if (store.isAvailable()) return { kind: 'native_header', tokenTransferMethod: 'header' };
     return { kind: 'blocked', reason: 'native_secure_storage_plugin_missing' };
   },
-  resolveTokenTransferMethod(store: SecureStore, isNative = Capacitor.isNativePlatform()): 'cookie' | 'header' {
+  resolveTokenTransferMethod(store: SecureStore, isNative = isNativeShell()): 'cookie' | 'header' {
     const status = authTransport.resolveStatus(store, isNative);
     switch (status.kind) {
       case 'web_cookie':
@@ -44,7 +44,7 @@ export type AuthAppInfo = {
 };
 
 export function buildAuthAppInfo(
-  isNative: boolean = Capacitor.isNativePlatform(),
+  isNative: boolean = isNativeShell(),
   pageOrigin: string | null = typeof window === 'undefined' ? null : window.location.origin,
 ): AuthAppInfo {
   if (!pageOrigin) throw new Error('Auth app info needs a page origin');

@@ -28,6 +28,9 @@ vi.mock('./nativeSecureStore', async (importOriginal) => {
   return { ...actual, NativeSecureStore: FakeShellStore };
 });
 
+// The shell announces itself through its bridge before any page script runs; start-up then loads the core.
+vi.stubGlobal('androidBridge', {});
+await (await import('../ui/nativeCore')).loadNativeCore();
 const { initAuthClient } = await import('./authClient');
 const { requestEmailCode, verifyEmailCode } = await import('./emailCodeClient');
 const { fetchSession } = await import('../api/session');

@@ -1,12 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { currentPlatform, type NativePlatform } from './nativeShell';
 
-export type NativePlatform = 'web' | 'android' | 'ios' | string;
+export { currentPlatform, isNativeShell, type NativePlatform } from './nativeShell';
 
 export const androidBackEventName = 'zorvik:android-back';
-
-export function currentPlatform(): NativePlatform {
-  return Capacitor.getPlatform();
-}
 
 export function isWebPlatform(platform: NativePlatform = currentPlatform()): boolean {
   return platform === 'web';

@@ -1,20 +1,28 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const core = vi.hoisted(() => ({ native: false, setStyle: vi.fn(async () => undefined) }));
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => core.native },
   SystemBars: { setStyle: core.setStyle },
   SystemBarType: { StatusBar: 'StatusBar', NavigationBar: 'NavigationBar' },
   SystemBarsStyle: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
 }));
 
-async function freshPlugin() {
+// The shell announces itself through its bridge; start-up then loads the core before any plugin is used.
+async function freshModules() {
   vi.resetModules();
-  const { registerSystemBarsPlugin } = await import('./systemBarsPlugin');
+  if (core.native) vi.stubGlobal('androidBridge', {});
+  else vi.unstubAllGlobals();
+  if (core.native) await (await import('./nativeCore')).loadNativeCore();
+  return import('./systemBarsPlugin');
+}
+
+async function freshPlugin() {
+  const { registerSystemBarsPlugin } = await freshModules();
   return registerSystemBarsPlugin();
 }
 
 beforeEach(() => core.setStyle.mockClear());
+afterEach(() => vi.unstubAllGlobals());
 
 describe('registerSystemBarsPlugin', () => {
   it('uses the core plugin in the phone shell, passing style and bar through', async () => {
@@ -34,8 +42,7 @@ describe('registerSystemBarsPlugin', () => {
 
   it('gives the same plugin on every call', async () => {
     core.native = true;
-    vi.resetModules();
-    const { registerSystemBarsPlugin } = await import('./systemBarsPlugin');
+    const { registerSystemBarsPlugin } = await freshModules();
     expect(registerSystemBarsPlugin()).toBe(registerSystemBarsPlugin());
   });
 });

@@ -1,4 +1,5 @@
-import { Capacitor, SystemBars, SystemBarType, SystemBarsStyle as NativeBarsStyle } from '@capacitor/core';
+import { nativeCore } from './nativeCore';
+import { isNativeShell } from './nativeShell';
 
 export type SystemBarsStyle = 'DARK' | 'LIGHT' | 'DEFAULT';
 
@@ -6,17 +7,14 @@ export type SystemBarsPlugin = {
   setStyle(options: { style: SystemBarsStyle; bar?: 'StatusBar' | 'NavigationBar' }): Promise<void>;
 };
 
-const nativeStyles: Record<SystemBarsStyle, NativeBarsStyle> = {
-  DARK: NativeBarsStyle.Dark,
-  LIGHT: NativeBarsStyle.Light,
-  DEFAULT: NativeBarsStyle.Default,
-};
-const nativeBars = { StatusBar: SystemBarType.StatusBar, NavigationBar: SystemBarType.NavigationBar } as const;
-
 // The core already registers the shell's plugin; a second registration is refused with a warning.
 const native: SystemBarsPlugin = {
-  setStyle: ({ style, bar }) =>
-    SystemBars.setStyle({ style: nativeStyles[style], ...(bar ? { bar: nativeBars[bar] } : {}) }),
+  setStyle: ({ style, bar }) => {
+    const { SystemBars, SystemBarType, SystemBarsStyle: NativeBarsStyle } = nativeCore();
+    const nativeStyles = { DARK: NativeBarsStyle.Dark, LIGHT: NativeBarsStyle.Light, DEFAULT: NativeBarsStyle.Default };
+    const nativeBars = { StatusBar: SystemBarType.StatusBar, NavigationBar: SystemBarType.NavigationBar };
+    return SystemBars.setStyle({ style: nativeStyles[style], ...(bar ? { bar: nativeBars[bar] } : {}) });
+  },
 };
 // The web never styles system bars (the core's web plugin would reject every call), so it does nothing.
 const web: SystemBarsPlugin = { setStyle: async () => undefined };
@@ -24,6 +22,6 @@ const web: SystemBarsPlugin = { setStyle: async () => undefined };
 let plugin: SystemBarsPlugin | undefined;
 
 export function registerSystemBarsPlugin(): SystemBarsPlugin {
-  plugin ??= Capacitor.isNativePlatform() ? native : web;
+  plugin ??= isNativeShell() ? native : web;
   return plugin;
 }
