@@ -5,7 +5,8 @@ import Passwordless from 'supertokens-web-js/recipe/passwordless';
 import Session from 'supertokens-web-js/recipe/session';
 import { CookieHandlerReference } from 'supertokens-web-js/utils/cookieHandler';
 import { publishAuthSessionEvent } from './authSessionEvents';
-import { secureCookieHandler, type SecureStore } from './nativeSecureStore';
+import type { SecureStore } from './nativeSecureStore';
+import { secureCookieHandler } from './secureCookieHandler';
 import type { AuthAppInfo } from './authClient';
 
 export function startAuthClient(appInfo: AuthAppInfo, tokenTransferMethod: 'cookie' | 'header', store: SecureStore): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { clearNativeSecureStore, parseSetCookie, secureCookieHandler, type SecureStore } from './nativeSecureStore';
+import { clearNativeSecureStore, type SecureStore } from './nativeSecureStore';
+import { parseSetCookie, secureCookieHandler } from './secureCookieHandler';
 
 function fakeStore(initial: Record<string, string> = {}, available = true): SecureStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));

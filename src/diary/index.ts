@@ -1,3 +1,4 @@
+import { deferredComponent } from '../ui/deferredComponent';
 import { lazyScreen } from '../ui/lazyScreen';
 
 export const StatusPage = lazyScreen(() => import('./StatusPage').then((m) => ({ default: m.StatusPage })));
@@ -8,7 +9,8 @@ export const ProgressPlaceholderPage = lazyScreen(() =>
 );
 
 export { statusScreenReads } from './statusReads';
-export { DiaryResumeMount } from './DiaryResumeMount';
+// No first screen needs it: it reads again only when the app comes back into view, so its code comes after one.
+export const DiaryResumeMount = deferredComponent(() => import('./DiaryResumeMount').then((m) => m.DiaryResumeMount));
 export {
   formatMacroNumber,
   kcalFromMacros,
