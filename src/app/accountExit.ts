@@ -9,9 +9,11 @@ import {
   removeStoredDraftPointer,
 } from '../intake';
 import { forgetEditorCopies } from '../library';
-import { preparePushAccountExit } from '../pwa';
+import { preloadPushAccountExit, preparePushAccountExit } from '../pwa';
+import { afterFirstScreen } from '../ui/firstScreen';
 
 export function wireAccountExit(): void {
+  afterFirstScreen(preloadPushAccountExit);
   provideAccountExitParts({
     preparePushAccountExit,
     forgetUserData(userId) {
