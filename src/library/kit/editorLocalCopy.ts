@@ -2,7 +2,9 @@
 // address, so that a reload, a closed tab or an ended session gives it back. Only the user's own
 // key is ever read; sign-out and account deletion remove it with the rest of the user's data.
 
-const storeKey = (userId: string) => `app:user:${userId}:library-editor-copies:v1`;
+import { editorCopiesKey as storeKey } from './editorCopyKey';
+
+export { forgetEditorCopies } from './editorCopyKey';
 const storeVersion = 1;
 
 type StoredCopy = { savedAt: number; value: unknown };
@@ -72,13 +74,4 @@ export function dropEditorCopy(userId: string, address: string): void {
   if (!(address in store.copies)) return;
   delete store.copies[address];
   writeStore(userId, store);
-}
-
-/** Every copy of the user, for the clean-up after a sign-out or an account deletion. */
-export function forgetEditorCopies(userId: string): void {
-  try {
-    localStorage.removeItem(storeKey(userId));
-  } catch {
-    // ignored
-  }
 }
