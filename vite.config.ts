@@ -324,6 +324,29 @@ export function ionicElementsWhereRendered(): Plugin {
   };
 }
 
+// Ionic's React layer and the router libraries ship components the app never renders (the memory, hash and static
+// routers, with history's memory and hash histories; unused overlay wrappers). Their classes derive from React's
+// component classes read off the default import, a read the bundler must assume has effects, so it keeps every one.
+// The build names those base classes by plain imports, which lets unused classes go; a release that no longer
+// reads them so fails the build.
+const componentBaseModules =
+  /[\\/](react-router[\\/]esm[\\/]react-router|react-router-dom[\\/]esm[\\/]react-router-dom|@ionic[\\/]react(-router)?[\\/]dist[\\/]index)\.js$/;
+
+export function componentBasesByImport(): Plugin {
+  return {
+    name: 'component-bases-by-import',
+    apply: 'build',
+    transform(code, id) {
+      if (!componentBaseModules.test(id)) return null;
+      const reads = /\bReact\.(Component|PureComponent)\b/g;
+      if (!reads.test(code)) this.error(`${id} no longer derives its components from React's classes as this build expects`);
+      const base = "import { Component as ReactComponentBase, PureComponent as ReactPureComponentBase } from 'react';\n";
+      const result = code.replace(reads, (_read, name: string) => (name === 'Component' ? 'ReactComponentBase' : 'ReactPureComponentBase'));
+      return { code: base + result, map: null };
+    },
+  };
+}
+
 // The build's own stamp, shown in the profile's footer; outside a checkout the revision reads as zeros.
 function buildRevision(): string {
   try {
@@ -344,6 +367,7 @@ export default defineConfig({
     firstScreenHints(),
     drawnFirstScreens(),
     ionicElementsWhereRendered(),
+    componentBasesByImport(),
     VitePWA({
       // A new worker takes over at once (skip waiting, claim); the page's own registration and update
       // controller decide when each open page reloads, so nothing is injected into the page.
