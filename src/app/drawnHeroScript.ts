@@ -9,14 +9,20 @@ import type { DrawnHeroData } from '../diary/drawnHeroTokens';
 
 const read = (suffix: string) => earlyReads.urls.find((url) => url.endsWith(suffix))!;
 
+type PageGlobals = { __earlyReads?: Record<string, Promise<Response | null> | undefined>; __startApp?: () => void };
+
 export function runDrawnHero(templates: DrawnHeroData): void {
-  const early = (window as { __earlyReads?: Record<string, Promise<Response | null> | undefined> }).__earlyReads;
+  const page = window as PageGlobals;
+  // The page holds the app's code back until the drawing is done (see vite.config.ts); once the drawn frame is
+  // painted, or at once where nothing is drawn, it may come.
+  const startApp = () => page.__startApp?.();
+  const early = page.__earlyReads;
   const raw = earlyReadsFrontToken() ?? readFrontTokenCookie();
   const owner = raw === null ? null : frontTokenUserId(raw);
-  if (!early || owner === null) return;
-  drawStatusHero(
+  if (!early || owner === null) return startApp();
+  void drawStatusHero(
     templates,
     { session: early[read('/auth/session')], summary: early[read('/summary/today')], profile: early[read('/profile')], bootstrap: early[read('/bootstrap')] },
     owner,
-  );
+  ).then(() => requestAnimationFrame(() => setTimeout(startApp, 0)));
 }
