@@ -6,6 +6,7 @@ import { earlyReadsFrontToken } from '../api/apiRequest';
 import { frontTokenUserId, readFrontTokenCookie } from '../api/frontToken';
 import { drawStatusHero } from '../diary/drawnStatusHero';
 import type { DrawnHeroData } from '../diary/drawnHeroTokens';
+import { drawnFirstScreen } from '../ui/drawnFirstScreen';
 
 const read = (suffix: string) => earlyReads.urls.find((url) => url.endsWith(suffix))!;
 
@@ -24,5 +25,33 @@ export function runDrawnHero(templates: DrawnHeroData): void {
     templates,
     { session: early[read('/auth/session')], summary: early[read('/summary/today')], profile: early[read('/profile')], bootstrap: early[read('/bootstrap')] },
     owner,
-  ).then(() => requestAnimationFrame(() => setTimeout(startApp, 0)));
+  ).then(() => afterDrawnPaint(startApp));
+}
+
+// Longest wait for the browser to report the drawn frame's paint (none comes once the visitor has tapped).
+const paintReportWaitMs = 500;
+
+/**
+ * Runs `then` once the drawn hero is on screen: when the browser reports it as the page's largest paint, so that
+ * the app's code is no part of that paint; else after the next frame. At once where nothing was drawn.
+ */
+function afterDrawnPaint(then: () => void): void {
+  const drawn = drawnFirstScreen();
+  if (!drawn) return then();
+  if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    requestAnimationFrame(() => setTimeout(then, 0));
+    return;
+  }
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    then();
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntries().some((entry) => drawn.contains((entry as LargestContentfulPaint).element))) finish();
+  });
+  observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  setTimeout(finish, paintReportWaitMs);
 }
