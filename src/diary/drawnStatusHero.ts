@@ -166,7 +166,8 @@ export function drawStatusHero(templates: DrawnHeroData, reads: HeroReads, owner
   const refuse = () => {
     refused = true;
     const drawn = drawnFirstScreen();
-    if (drawn && drawnScreenKind(drawn) === 'status-hero') dismissDrawnFirstScreen();
+    // Drawn or not yet: the splash the page kept back for the hero comes back now.
+    if (!drawn || drawnScreenKind(drawn) === 'status-hero') dismissDrawnFirstScreen();
   };
   answerOf(reads.session).then((answer) => {
     const read = v.safeParse(authSessionSchema, answer);
