@@ -169,9 +169,6 @@ function firstScreenHints(): Plugin {
   if (!heroFirst) hint(${JSON.stringify(brandArt)}, 'image');
   files.filter(isStyle).forEach(function (href) { hint(href, 'style'); });
   if (heroFirst) {
-    // The splash is kept back while the hero is drawn, so the first frame the page paints is the hero's and the
-    // splash costs the main thread nothing before it; given up, the drawing lets the splash show (__startApp).
-    document.documentElement.setAttribute('${drawnAttribute}', 'status-hero');
     // The drawing file before the reads: the browser has six connections to the server for all of them.
     var drawing = document.createElement('script');
     drawing.src = '/${heroFile}';
@@ -201,8 +198,6 @@ function firstScreenHints(): Plugin {
   window.__startApp = function () {
     if (started) return;
     started = true;
-    var page = document.documentElement;
-    if (!document.getElementById('drawn-first-screen') && page.getAttribute('${drawnAttribute}') === 'status-hero') page.removeAttribute('${drawnAttribute}');
     if (!fetchNow) code.forEach(function (href) { hint(href); });
     function run() {
       var script = document.createElement('script');

@@ -245,7 +245,7 @@ describe('the status hero the page draws from its own first reads', () => {
     await client.close();
   });
 
-  it('keeps the splash back while it is drawn, and asks for the app\'s code only once it is on screen', async () => {
+  it('asks for the app\'s code only once it is drawn', async () => {
     const client = await newClient(browser);
     const errors = consoleErrors(client.page);
     const user = await client.signIn();
@@ -254,8 +254,7 @@ describe('the status hero the page draws from its own first reads', () => {
     await pinClock(client);
     // What the page adds, in order: the drawing, and the links and script that bring the app's entry.
     await client.context.addInitScript(() => {
-      const seen = window as { added?: string[]; splashSeen?: boolean };
-      const added: string[] = (seen.added = []);
+      const added: string[] = ((window as { added?: string[] }).added = []);
       new MutationObserver((records) => {
         for (const node of records.flatMap((record) => [...record.addedNodes])) {
           if (node instanceof HTMLElement && node.id === 'drawn-first-screen' && !added.includes('drawing')) added.push('drawing');
@@ -263,21 +262,10 @@ describe('the status hero the page draws from its own first reads', () => {
           if (/\/assets\/index-[^/]+\.js$/.test(src)) added.push('entry');
         }
       }).observe(document, { childList: true, subtree: true });
-      const look = () => {
-        const splash = document.getElementById('boot-splash');
-        if (splash && splash.getClientRects().length > 0) seen.splashSeen = true;
-        if (!added.includes('drawing')) requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
     });
     await client.page.goto('/status', { waitUntil: 'commit' });
     await expect.poll(() => visiblePage(client.page).getByTestId('status-kcal-line').innerText().catch(() => ''), { timeout: 15_000 }).toBe(heroLine);
-    const seen = await client.page.evaluate(() => {
-      const page = window as { added?: string[]; splashSeen?: boolean };
-      return { added: page.added, splashSeen: page.splashSeen ?? false };
-    });
-    expect(seen.added).toEqual(['drawing', 'entry', 'entry']);
-    expect(seen.splashSeen).toBe(false);
+    expect(await client.page.evaluate(() => (window as { added?: string[] }).added)).toEqual(['drawing', 'entry', 'entry']);
     expect(errors).toEqual([]);
     await client.close();
   });
@@ -301,10 +289,6 @@ describe('the status hero the page draws from its own first reads', () => {
       await route.continue();
     });
     await client.page.goto('/status', { waitUntil: 'commit' });
-    // Until the drawing is done or given up, the page shows its bare background, not the splash.
-    await client.page.locator('#root').waitFor({ state: 'attached' });
-    expect(await client.page.locator('#boot-splash').isVisible()).toBe(false);
-    await screenshot(client.page, 'status-hero-awaited');
     await entry;
     await expect.poll(() => visiblePage(client.page).getByTestId('status-kcal-line').innerText().catch(() => ''), { timeout: 15_000 }).toBe(heroLine);
     await client.close();
@@ -334,8 +318,8 @@ describe('the status hero the page draws from its own first reads', () => {
       const paths = (await client.requests()).map((r) => r.path);
       return [sessionRead, ...statusReads].every((path) => paths.includes(path));
     }).toBe(true);
-    // The drawing has given up: the splash it kept back is on view until the app is here.
-    await expect.poll(() => client.page.locator('#boot-splash').isVisible()).toBe(true);
+    // Nothing covers the splash until the app is here.
+    expect(await client.page.locator('#boot-splash').isVisible()).toBe(true);
     release();
     await expect.poll(() => visiblePage(client.page).getByTestId('status-kcal-line').innerText().catch(() => ''), { timeout: 15_000 }).toBe(heroLine);
     expect(await client.page.evaluate(() => (window as { everDrawn?: boolean }).everDrawn ?? false)).toBe(false);

@@ -166,8 +166,7 @@ export function drawStatusHero(templates: DrawnHeroData, reads: HeroReads, owner
   const refuse = () => {
     refused = true;
     const drawn = drawnFirstScreen();
-    // Drawn or not yet: the splash the page kept back for the hero comes back now.
-    if (!drawn || drawnScreenKind(drawn) === 'status-hero') dismissDrawnFirstScreen();
+    if (drawn && drawnScreenKind(drawn) === 'status-hero') dismissDrawnFirstScreen();
   };
   answerOf(reads.session).then((answer) => {
     const read = v.safeParse(authSessionSchema, answer);
