@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { build, runnerImport, type Plugin, type Rolldown } from 'vite';
@@ -85,6 +86,37 @@ function chunkFilesOf(bundle: Rolldown.OutputBundle, source: string): string[] {
 // screen's reads itself; the app takes each answer once (an expired token is left to the auth client, which
 // refreshes first). Otherwise, with a stored session the auth client's chunk comes too, since every read waits
 // for it; without one the sign-in form needs it only once an e-mail is sent, so it comes after the form.
+// The boot splash's style sheet and the theme script come inside the page: as files of their own they took two of
+// the browser's six connections to the server when a first visit most needs them for its reads and screens.
+function bootFilesInline(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'boot-files-inline',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const read = (name: string) => readFileSync(path.join(publicDir, name), 'utf8').trim();
+        const files = [
+          ['<link rel="stylesheet" href="/boot.css" />', `<style>${read('boot.css')}</style>`],
+          ['<script src="/bootstrap-theme.js"></script>', `<script>${codeInScript(read('bootstrap-theme.js'))}</script>`],
+        ] as const;
+        return files.reduce((page, [tag, inline]) => {
+          if (!page.includes(tag)) throw new Error(`boot-files-inline: index.html no longer holds ${tag}`);
+          return page.replace(tag, () => inline);
+        }, html);
+      },
+    },
+  };
+}
+
+// The longest the app's code waits for the page's hero drawing (from the page's start).
+const heroFirstWaitMs = 1200;
+const brandArt = '/brand/rivozaduzi.svg';
+
 function firstScreenHints(): Plugin {
   const drawnSignInDecision = signInDrawnHere();
   const screens = { status: '/src/diary/StatusPage.tsx', login: '/src/auth/LoginPage.tsx', auth: '/src/auth/authClientRuntime.ts' };
@@ -99,45 +131,101 @@ function firstScreenHints(): Plugin {
         const status = JSON.stringify(filesOf(screens.status));
         const login = JSON.stringify(filesOf(screens.login));
         const auth = JSON.stringify(filesOf(screens.auth));
+        const summaryRead = earlyReads.urls.find((url) => url.endsWith('/summary/today'));
+        if (!summaryRead) throw new Error('first-screen-hints: the early reads lack today\'s summary');
+        const heroFile = Object.keys(bundle).find((name) => /^assets\/drawn-hero-[^/]+\.js$/.test(name));
+        if (!heroFile) throw new Error('first-screen-hints: the hero drawing script is not in the bundle');
         const script = `(function () {
+  var here = document.currentScript;
   var path = location.pathname.replace(/\\/+$/, '') || '/';
   var token = /(?:^|;\\s*)sFrontToken=([^;]+)/.exec(document.cookie);
   var stored = token !== null;
   ${drawnSignInDecision}
   var files = path === '/login' || ((path === '/' || path === '/status') && !stored) ? ${login} : path === '/' || path === '/status' ? ${status} : [];
+  var heroFirst = false;
   if ((path === '/' || path === '/status') && stored && window.fetch) {
-    var valid = false;
     try {
-      valid = JSON.parse(atob(decodeURIComponent(token[1]))).ate > Date.now() + 5000;
+      heroFirst = JSON.parse(atob(decodeURIComponent(token[1]))).ate > Date.now() + 5000;
     } catch (error) {}
-    if (valid) {
-      var early = (window.__earlyReads = {});
-      // Whose reads these are: the front token they went out under, whatever the cookie says by the time the app runs.
-      window.__earlyReadsFrontToken = token[1];
-      ${JSON.stringify(earlyReads.urls)}.forEach(function (url) {
-        early[url] = fetch(url, {
-          credentials: 'include',
-          cache: 'no-store',
-          headers: { Accept: 'application/json', rid: 'anti-csrf', 'st-auth-mode': 'cookie' },
-        }).catch(function () { return null; });
-      });
-    }
   }
   // Reads sent here need no auth client; without them every read waits for it, so it comes now.
-  if (stored && !window.__earlyReads) files = files.concat(${auth});
-  files.forEach(function (href) {
+  if (stored && !heroFirst) files = files.concat(${auth});
+  function hint(href, as) {
     var link = document.createElement('link');
-    if (/\\.css$/.test(href)) { link.rel = 'preload'; link.as = 'style'; } else { link.rel = 'modulepreload'; }
+    if (as) { link.rel = 'preload'; link.as = as; } else { link.rel = 'modulepreload'; }
     link.crossOrigin = '';
     link.href = href;
     document.head.appendChild(link);
-  });
+  }
+  var isStyle = function (href) { return /\\.css$/.test(href); };
+  var entry = here.getAttribute('data-app-entry');
+  var code = files.filter(function (href) { return !isStyle(href); }).concat(here.getAttribute('data-app-preload').split(' ').filter(Boolean), [entry]);
+  // Where the page draws the status hero from its first reads, the app's own code waits until the drawing is
+  // done or given up (the hero script calls __startApp), so that the drawing has the main thread, and on a first
+  // visit the line, before the app's JS. Served by the worker, that JS is fetched at once all the same.
+  var fetchNow = !heroFirst || !!(navigator.serviceWorker && navigator.serviceWorker.controller);
+  // The brand art of the splash and the sign-in screen; on the hero's path it is left to the splash's own style,
+  // behind the hero's requests.
+  if (!heroFirst) hint(${JSON.stringify(brandArt)}, 'image');
+  files.filter(isStyle).forEach(function (href) { hint(href, 'style'); });
+  if (heroFirst) {
+    // The drawing file before the reads: the browser has six connections to the server for all of them.
+    var drawing = document.createElement('script');
+    drawing.src = '/${heroFile}';
+    drawing.fetchPriority = 'high';
+    drawing.onerror = function () { window.__startApp(); };
+    document.head.appendChild(drawing);
+    var early = (window.__earlyReads = {});
+    // Whose reads these are: the front token they went out under, whatever the cookie says by the time the app runs.
+    window.__earlyReadsFrontToken = token[1];
+    var later = ${JSON.stringify(earlyReads.afterSummary)};
+    var send = function (url) {
+      return fetch(url, {
+        credentials: 'include',
+        cache: 'no-store',
+        headers: { Accept: 'application/json', rid: 'anti-csrf', 'st-auth-mode': 'cookie' },
+      }).catch(function () { return null; });
+    };
+    ${JSON.stringify(earlyReads.urls)}.forEach(function (url) {
+      if (later.indexOf(url) < 0) early[url] = send(url);
+    });
+    later.forEach(function (url) {
+      early[url] = early[${JSON.stringify(summaryRead)}].then(function () { return send(url); });
+    });
+  }
+  if (fetchNow) code.forEach(function (href) { hint(href); });
+  var started = false;
+  window.__startApp = function () {
+    if (started) return;
+    started = true;
+    if (!fetchNow) code.forEach(function (href) { hint(href); });
+    function run() {
+      var script = document.createElement('script');
+      script.type = 'module';
+      script.crossOrigin = '';
+      script.src = entry;
+      document.body.appendChild(script);
+    }
+    // Run as the page's own module script would: once the document is parsed and the app's root is there.
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run);
+    else run();
+  };
+  // Reads that hang must not hold the app back for long.
+  if (heroFirst) setTimeout(window.__startApp, ${heroFirstWaitMs});
+  else window.__startApp();
 })();`;
+        // The app's entry and what it imports leave the page's markup: the script above starts them (see there).
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+        if (!entry) throw new Error('first-screen-hints: the page has no entry script');
+        const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)];
+        let page = html.replace(entry[0], '');
+        for (const preload of preloads) page = page.replace(preload[0], '');
+        const entryData = `data-app-entry="${entry[1]}" data-app-preload="${preloads.map((found) => found[1]).join(' ')}"`;
         // Before the stylesheets: an inline script waits for every stylesheet above it to load, and so would the
         // reads and the chunks it asks for.
-        const at = html.indexOf('<link rel="stylesheet"');
+        const at = page.indexOf('<link rel="stylesheet"');
         if (at < 0) throw new Error('first-screen-hints: no stylesheet link in index.html to put the script before');
-        return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`;
+        return `${page.slice(0, at)}<script ${entryData}>${script}</script>\n    ${page.slice(at)}`;
       },
     },
   };
@@ -195,7 +283,7 @@ async function buildDrawnHeroScript(root: string): Promise<string> {
     build: {
       write: false,
       minify: true,
-      target: 'es2020',
+      target: 'es2022',
       lib: { entry: path.join(root, 'src/app/drawnHeroScript.ts'), formats: ['iife'], name: 'drawnHero' },
       rolldownOptions: { treeshake: { moduleSideEffects: false } },
     },
@@ -213,7 +301,8 @@ const codeInScript = (code: string) => code.replace(/<\/(script)/gi, '<\\/$1').r
  * the script that, where the start-up script marked the page for it, lays it over the app's root and keeps it
  * working until the app takes over (typing, the request button's check, a tap on it, which the app then carries
  * out). The status hero's drawing code and templates (about 15 KB compressed) would weigh on every first visit
- * inline, sign-in included, so they are a file of their own, asked for only where the page sent its first reads.
+ * inline, sign-in included, so they are a file of their own, which the start-up script asks for beside its first
+ * reads (see firstScreenHints).
  */
 function drawnFirstScreens(): Plugin {
   let root = process.cwd();
@@ -271,19 +360,10 @@ function drawnFirstScreens(): Plugin {
     button().outerHTML = ${JSON.stringify(busyButton)};
   });
 })();`;
-        // Asked for beside the page's own reads, whose answers it must see before the app takes them.
-        const heroLoader = `(function () {
-  if (!window.__earlyReads) return;
-  var script = document.createElement('script');
-  script.src = '/${heroFile}';
-  script.fetchPriority = 'high';
-  document.head.appendChild(script);
-})();`;
-        const link = html.indexOf('<link rel="stylesheet"');
         const at = html.indexOf('<div id="root">');
-        if (at < 0 || link < 0) throw new Error('drawn-first-screens: index.html lacks its root element or stylesheet');
+        if (at < 0) throw new Error('drawn-first-screens: index.html lacks its root element');
         const body = `<template id="drawn-sign-in">${drawn.signIn}</template>\n    <script>${codeInScript(signInScript)}</script>\n    `;
-        const page = `${html.slice(0, link)}<script>${heroLoader}</script>\n    ${html.slice(link, at)}${body}${html.slice(at)}`;
+        const page = `${html.slice(0, at)}${body}${html.slice(at)}`;
         return page.replace('</head>', `  <style>${drawnScreenStyle}</style>\n  </head>`);
       },
     },
@@ -364,6 +444,7 @@ export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    bootFilesInline(),
     firstScreenHints(),
     drawnFirstScreens(),
     ionicElementsWhereRendered(),

@@ -34,7 +34,10 @@ const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
 /** The JS a first visit must run before anything shows: the entry module and everything the page preloads. */
 function startupJs(distDir: string): { files: number; raw: number; gzip: number; brotli: number } {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const tags = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]!);
+  // The entry and its imports, where the page's start-up script starts them itself.
+  const started = [...html.matchAll(/\sdata-app-(?:entry|preload)="([^"]*)"/g)].flatMap((m) => m[1]!.split(' ').filter(Boolean));
+  const sources = [...tags, ...started];
   const files = [...new Set(sources)].map((src) => readFileSync(path.join(distDir, src.replace(/^\//, ''))));
   const sum = (f: (b: Buffer) => number) => files.reduce((total, file) => total + f(file), 0);
   return {

@@ -121,6 +121,20 @@ describe('the sign-in form the page draws before the app arrives', () => {
     await client.close();
   });
 
+  it('asks for the app\'s code at once, while the page is still parsed', async () => {
+    const client = await newClient(browser);
+    await client.page.goto('/login');
+    await expect.poll(() => visiblePage(client.page).getByTestId('login-email-input').isVisible(), { timeout: 15_000 }).toBe(true);
+    const timing = await client.page.evaluate(() => {
+      const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name));
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return { entryAt: entry?.startTime, parsedAt: navigation?.domInteractive };
+    });
+    expect(timing.entryAt).toBeDefined();
+    expect(timing.entryAt).toBeLessThan(timing.parsedAt!);
+    await client.close();
+  });
+
   it('matches the app\'s sign-in screen box for box', async () => {
     const client = await newClient(browser);
     const release = await holdStartupChunk(client);
@@ -231,6 +245,55 @@ describe('the status hero the page draws from its own first reads', () => {
     await client.close();
   });
 
+  it('asks for the app\'s code only once it is drawn', async () => {
+    const client = await newClient(browser);
+    const errors = consoleErrors(client.page);
+    const user = await client.signIn();
+    await seedDiary(client, user.id);
+    await storeFrontToken(client, user.id);
+    await pinClock(client);
+    // What the page adds, in order: the drawing, and the links and script that bring the app's entry.
+    await client.context.addInitScript(() => {
+      const added: string[] = ((window as { added?: string[] }).added = []);
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((record) => [...record.addedNodes])) {
+          if (node instanceof HTMLElement && node.id === 'drawn-first-screen' && !added.includes('drawing')) added.push('drawing');
+          const src = node instanceof HTMLScriptElement ? node.src : node instanceof HTMLLinkElement ? node.href : '';
+          if (/\/assets\/index-[^/]+\.js$/.test(src)) added.push('entry');
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await client.page.goto('/status', { waitUntil: 'commit' });
+    await expect.poll(() => visiblePage(client.page).getByTestId('status-kcal-line').innerText().catch(() => ''), { timeout: 15_000 }).toBe(heroLine);
+    expect(await client.page.evaluate(() => (window as { added?: string[] }).added)).toEqual(['drawing', 'entry', 'entry']);
+    expect(errors).toEqual([]);
+    await client.close();
+  });
+
+  it('lets the app\'s code come on its own when the reads hang, and the app shows the hero once they answer', async () => {
+    const client = await newClient(browser);
+    const user = await client.signIn();
+    await seedDiary(client, user.id);
+    await storeFrontToken(client, user.id);
+    await pinClock(client);
+    let entryAsked!: () => void;
+    const entry = new Promise<void>((resolve) => {
+      entryAsked = resolve;
+    });
+    client.page.on('request', (request) => {
+      if (/\/assets\/index-[^/]+\.js$/.test(new URL(request.url()).pathname)) entryAsked();
+    });
+    // Today's summary, which the drawing needs, is held until the app's code has been asked for.
+    await client.page.route('**/api/v1/pwa/summary/today', async (route) => {
+      await entry;
+      await route.continue();
+    });
+    await client.page.goto('/status', { waitUntil: 'commit' });
+    await entry;
+    await expect.poll(() => visiblePage(client.page).getByTestId('status-kcal-line').innerText().catch(() => ''), { timeout: 15_000 }).toBe(heroLine);
+    await client.close();
+  });
+
   const statusReads = ['/api/v1/pwa/summary/today', '/api/v1/pwa/profile', '/api/v1/pwa/bootstrap'];
   it.each([
     ['the summary read fails', [{ method: 'GET', path: statusReads[0], status: 500, count: 1 }]],
@@ -255,6 +318,8 @@ describe('the status hero the page draws from its own first reads', () => {
       const paths = (await client.requests()).map((r) => r.path);
       return [sessionRead, ...statusReads].every((path) => paths.includes(path));
     }).toBe(true);
+    // Nothing covers the splash until the app is here.
+    expect(await client.page.locator('#boot-splash').isVisible()).toBe(true);
     release();
     await expect.poll(() => visiblePage(client.page).getByTestId('status-kcal-line').innerText().catch(() => ''), { timeout: 15_000 }).toBe(heroLine);
     expect(await client.page.evaluate(() => (window as { everDrawn?: boolean }).everDrawn ?? false)).toBe(false);

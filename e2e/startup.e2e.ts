@@ -148,8 +148,8 @@ describe('start-up with a stored session', () => {
     const stored = token !== null;
     if (stored) await storeFrontToken(client, user.id, Date.now() + (token === 'valid' ? 3_600_000 : -60_000));
     else await client.context.clearCookies();
-    // The links the page itself added, noted once it is parsed and before the start-up code runs; and the
-    // elements defined before the first screen showed.
+    // The links the page itself added before the start-up code runs; and the elements defined before the first
+    // screen showed.
     await client.context.addInitScript(() => {
       const seen = window as { definedEarly?: string[]; firstShown?: boolean };
       seen.definedEarly = [];
@@ -167,11 +167,16 @@ describe('start-up with a stored session', () => {
         else requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);
-      document.addEventListener('readystatechange', () => {
-        if (document.readyState !== 'interactive') return;
-        const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
-        (window as { hintLinks?: string[] }).hintLinks = links.map((link) => new URL(link.href).pathname);
-      });
+      // The page starts the entry module itself (on a drawn hero's path, once the drawing is done); the links it
+      // adds up to then are its own.
+      const hintLinks: string[] = ((window as { hintLinks?: string[] }).hintLinks = []);
+      let entryAdded = false;
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((record) => [...record.addedNodes])) {
+          if (node instanceof HTMLScriptElement && node.type === 'module') entryAdded = true;
+          if (!entryAdded && node instanceof HTMLLinkElement && node.rel === 'modulepreload') hintLinks.push(new URL(node.href).pathname);
+        }
+      }).observe(document, { childList: true, subtree: true });
     });
     await client.page.goto(path);
     const first = stored ? 'status-kcal-line' : 'login-email-input';
@@ -219,9 +224,14 @@ describe('the iOS page transition', () => {
     // The page document's own scripts and preloads carry none of the slide's code (its keyframes).
     const startUpCode = await client.page.evaluate(async () => {
       const html = new DOMParser().parseFromString(await (await fetch('/', { cache: 'no-store' })).text(), 'text/html');
-      const files = [...html.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="modulepreload"]')].map((element) =>
+      const tags = [...html.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="modulepreload"]')].map((element) =>
         element instanceof HTMLScriptElement ? element.src : element.href,
       );
+      // The entry and its imports, which the page's start-up script starts itself.
+      const started = [...html.querySelectorAll('script[data-app-entry]')].flatMap((element) =>
+        `${element.getAttribute('data-app-entry')} ${element.getAttribute('data-app-preload')}`.split(' ').filter(Boolean),
+      );
+      const files = [...tags, ...started];
       return { files: files.length, code: (await Promise.all(files.map(async (file) => (await fetch(file)).text()))).join('\n') };
     });
     expect(startUpCode.files).toBeGreaterThan(1);

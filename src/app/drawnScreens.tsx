@@ -19,6 +19,7 @@ import {
   type HeroShape,
   type StreakShape,
 } from '../diary/drawnHeroTokens';
+import { drawnDayNames } from '../diary/drawnDayNames';
 import { dayCountWord } from '../ui/russianPlural';
 import { StatusPageFrame } from '../diary/StatusPage';
 import { drawnPartAttribute } from '../ui/drawnFirstScreen';
@@ -144,6 +145,7 @@ export function renderDrawnScreens(): DrawnScreens {
     hero: {
       heroes: Object.fromEntries(heroShapes.map((shape) => [shape, heroOf(shape)])) as Record<HeroShape, string>,
       streaks: { error: streakOf('error'), zero: streakOf('zero'), counted: streakOf('counted') },
+      dayNames: drawnDayNames(),
     },
   };
 }

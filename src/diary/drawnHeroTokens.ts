@@ -1,3 +1,5 @@
+import type { DayNames } from './drawnDayLabel';
+
 // The build draws the status hero once per shape with these stand-ins in place of the day's figures and texts; the
 // page's start-up script puts the real ones in their place (see drawnStatusHero.ts).
 export const heroTextTokens = {
@@ -35,6 +37,6 @@ export type HeroShape = `${'diet' | 'plain'}-${'none' | 'open_camera' | 'review_
 export type StreakShape = 'error' | 'zero' | 'counted';
 export const streakSlot = '⟪streak⟫';
 
-export type DrawnHeroTemplates = { heroes: Record<HeroShape, string>; streaks: Record<StreakShape, string> };
+export type DrawnHeroTemplates = { heroes: Record<HeroShape, string>; streaks: Record<StreakShape, string>; dayNames: DayNames };
 /** The templates as the page carries them, with the status screen's own style sheets. */
 export type DrawnHeroData = DrawnHeroTemplates & { styles: string[] };

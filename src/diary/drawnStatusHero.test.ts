@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DaySummary } from '../api/diaryRecords';
 import { drawnHeroMarkup } from './drawnStatusHero';
 import type { DrawnHeroTemplates } from './drawnHeroTokens';
+import { drawnDayNames } from './drawnDayNames';
 
 // Stand-in templates: each shape names itself and shows every text it is given.
 const shape = (name: string) => `<i>${name}</i> ⟪name⟫ ⟪initial⟫ ⟪day⟫ ⟪pill⟫ ⟪reason⟫ ⟪cta⟫ ⟪second⟫ ⟪kcal⟫/⟪goal⟫ ⟪delta⟫ ⟪protein⟫ ⟪streak⟫`;
@@ -15,6 +16,7 @@ const templates: DrawnHeroTemplates = {
     'plain-review_day': shape('plain-review_day'),
   },
   streaks: { error: '<s>error</s>', zero: '<s>zero</s>', counted: '<s>⟪streak-count⟫ ⟪streak-text⟫</s>' },
+  dayNames: drawnDayNames(),
 };
 
 const day = (over: Partial<DaySummary> = {}): DaySummary => ({

@@ -15,6 +15,7 @@ import {
   drawnPartAttribute,
   drawnScreenKind,
 } from '../ui/drawnFirstScreen';
+import { drawnDayLabel } from './drawnDayLabel';
 import { macroCurvePoints, smoothCurvePath } from './chartGeometry';
 import { computeDayStatus, formatYmd, macroBucket, macroRatio } from './dayStatusRules';
 import { heroMacros, heroTextTokens, streakSlot, type DrawnHeroData, type DrawnHeroTemplates, type HeroToken } from './drawnHeroTokens';
@@ -27,7 +28,6 @@ import {
   displayNameOrDefault,
   initialOf,
   kcalDeltaText,
-  longDayLabel,
   streakState,
   timeOfDayGreeting,
 } from './statusRules';
@@ -59,7 +59,8 @@ export function drawnHeroMarkup(
   const secondLine = control.reason ?? delta;
   // Shapes the build did not draw: a day without a goal has no difference in its kcal line, and an empty second
   // line or reason leaves out an element.
-  if (delta === null || (control.cta ? !secondLine : !control.reason)) return null;
+  const dayLabel = drawnDayLabel(day.date, templates.dayNames);
+  if (delta === null || (control.cta ? !secondLine : !control.reason) || dayLabel === null) return null;
   const dietMode = dietModeOf(profile);
   const name = displayNameOrDefault(profile.displayName);
   const template = templates.heroes[`${dietMode ? 'diet' : 'plain'}-${control.cta?.kind ?? 'none'}`];
@@ -70,7 +71,7 @@ export function drawnHeroMarkup(
     [tokenName('initial')]: initialOf(name),
     [tokenName('greeting')]: `${timeOfDayGreeting(now.getHours()).toLowerCase()},`,
     [tokenName('dietMode')]: dietMode ?? '',
-    [tokenName('dayLabel')]: longDayLabel(day.date) || '\u00a0',
+    [tokenName('dayLabel')]: dayLabel,
     [tokenName('pill')]: control.label,
     [tokenName('reason')]: control.reason ?? '',
     [tokenName('ctaLabel')]: control.cta?.label ?? '',
@@ -158,9 +159,9 @@ const answerOf = (read: EarlyRead): Promise<unknown> =>
 /**
  * Draws the hero over the app's root once today's summary, the profile and the streak have come, unless the app's
  * status screen is there already or the session has named someone else. Must run before the app's code takes the
- * answers.
+ * answers. Settles once it has drawn or given up.
  */
-export function drawStatusHero(templates: DrawnHeroData, reads: HeroReads, ownerUserId: string, now = new Date()): void {
+export function drawStatusHero(templates: DrawnHeroData, reads: HeroReads, ownerUserId: string, now = new Date()): Promise<void> {
   let refused = false;
   const refuse = () => {
     refused = true;
@@ -173,7 +174,7 @@ export function drawStatusHero(templates: DrawnHeroData, reads: HeroReads, owner
     // Another user, no one, or a user who has not finished onboarding (the app leads that one elsewhere).
     if (!session || session.user.id !== ownerUserId || session.user.onboardingStatus !== 'completed') refuse();
   }, refuse);
-  Promise.all([answerOf(reads.summary), answerOf(reads.profile), answerOf(reads.bootstrap), styled(templates.styles)])
+  return Promise.all([answerOf(reads.summary), answerOf(reads.profile), answerOf(reads.bootstrap), styled(templates.styles)])
     .then(([summary, profile, bootstrap]) => {
       const root = document.getElementById('root');
       // Not once the app's status screen is there: it takes over a drawn hero only when it mounts. Before that the
