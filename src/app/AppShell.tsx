@@ -3,7 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { SessionProvider, TelegramLinkTokenCatcher } from '../auth';
 import { DraftProvider, PhotoAnalysisProvider } from '../intake';
 import { InstallAppPrompt, PushReconcilerMount, UpdateBannerMount } from '../pwa';
-import { SystemBarsSync } from '../ui/systemBarsMount';
+import { SystemBarsSync } from '../ui/SystemBarsSync';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { OuterRoutes } from './routes';
 

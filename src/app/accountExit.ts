@@ -11,9 +11,10 @@ import {
 import { forgetEditorCopies } from '../library';
 import { preloadPushAccountExit, preparePushAccountExit } from '../pwa';
 import { afterFirstScreen } from '../ui/firstScreen';
+import { whenIdle } from '../ui/whenIdle';
 
 export function wireAccountExit(): void {
-  afterFirstScreen(preloadPushAccountExit);
+  afterFirstScreen(() => whenIdle(preloadPushAccountExit));
   provideAccountExitParts({
     preparePushAccountExit,
     forgetUserData(userId) {

@@ -31,6 +31,20 @@ const base: PhotoAnalysisJob = {
   createdAt: 1, updatedAt: 1, startedAt: 1, completedAt: null, expiresAt: 1e12, pollAfterMs: 0,
 };
 
+function fakeServices(overrides: Partial<PhotoAnalysisServices> = {}): PhotoAnalysisServices {
+  return {
+    startPhotoAnalysisJob: vi.fn(),
+    analyzePhotoLegacy: vi.fn(),
+    prepareImageForUpload: vi.fn(),
+    pollPhotoAnalysisJob: vi.fn(),
+    newStartKey: () => 'k',
+    createObjectUrl: () => 'blob:x',
+    revokeObjectUrl: () => undefined,
+    cleanup: createCleanupRunner({ cancelPhotoAnalysisJob: vi.fn(), cancelPhotoAnalysisJobByKey: vi.fn(), deleteMealDraft: vi.fn() }),
+    ...overrides,
+  };
+}
+
 function Probe() {
   const { state, isBusy } = usePhotoAnalysis();
   const { activeDraft } = useDraft();
@@ -51,14 +65,7 @@ describe('PhotoAnalysisProvider', () => {
     const answers = [{ ...base, revision: 3, phase: 'grounding' as const }, {
       ...base, revision: 4, status: 'succeeded' as const, phase: 'ready' as const, completedAt: 2, result: draft,
     }];
-    const services: PhotoAnalysisServices = {
-      startPhotoAnalysisJob: vi.fn(),
-      analyzePhotoLegacy: vi.fn(),
-      prepareImageForUpload: vi.fn(),
-      newStartKey: () => 'k',
-      createObjectUrl: () => 'blob:x',
-      revokeObjectUrl: () => undefined,
-      cleanup: createCleanupRunner({ cancelPhotoAnalysisJob: vi.fn(), cancelPhotoAnalysisJobByKey: vi.fn(), deleteMealDraft: vi.fn() }),
+    const services = fakeServices({
       pollPhotoAnalysisJob: ({ afterRevision, signal }) => {
         polls.push({ afterRevision, aborted: () => signal?.aborted ?? false });
         // The first poll of the discarded StrictMode pass hangs until it is aborted.
@@ -70,7 +77,7 @@ describe('PhotoAnalysisProvider', () => {
         const next = answers.shift();
         return next ? Promise.resolve(next) : new Promise(() => undefined);
       },
-    };
+    });
     render(
       <StrictMode>
         <DraftProvider>
@@ -93,16 +100,9 @@ describe('PhotoAnalysisProvider', () => {
       cancelled.push(analysisId);
       return { ...base, analysisId, revision: 3, status: 'cancelled' as const, completedAt: 2 };
     });
-    const services: PhotoAnalysisServices = {
-      startPhotoAnalysisJob: vi.fn(),
-      analyzePhotoLegacy: vi.fn(),
-      prepareImageForUpload: vi.fn(),
-      pollPhotoAnalysisJob: vi.fn(),
-      newStartKey: () => 'k',
-      createObjectUrl: () => 'blob:x',
-      revokeObjectUrl: () => undefined,
+    const services = fakeServices({
       cleanup: createCleanupRunner({ cancelPhotoAnalysisJob, cancelPhotoAnalysisJobByKey: vi.fn(), deleteMealDraft: vi.fn() }),
-    };
+    });
     const view = render(
       <StrictMode>
         <DraftProvider>
@@ -160,16 +160,7 @@ describe('PhotoAnalysisProvider before its machinery is here', () => {
     root.render(
       <drafts.DraftProvider>
         <provider.PhotoAnalysisProvider
-          services={{
-            startPhotoAnalysisJob: vi.fn(),
-            analyzePhotoLegacy: vi.fn(),
-            prepareImageForUpload: vi.fn(),
-            newStartKey: () => 'k',
-            createObjectUrl: () => 'blob:x',
-            revokeObjectUrl: () => undefined,
-            cleanup: createCleanupRunner({ cancelPhotoAnalysisJob: vi.fn(), cancelPhotoAnalysisJobByKey: vi.fn(), deleteMealDraft: vi.fn() }),
-            pollPhotoAnalysisJob: () => new Promise(() => undefined),
-          }}
+          services={fakeServices({ pollPhotoAnalysisJob: () => new Promise(() => undefined) })}
         >
           <p data-testid="first-screen">статус</p>
           <Suspense fallback={<p data-testid="waiting">загрузка</p>}>

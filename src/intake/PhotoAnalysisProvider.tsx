@@ -13,6 +13,7 @@ import {
 import { useSessionContext } from '../auth';
 import { afterFirstScreen } from '../ui/firstScreen';
 import { loadOnce } from '../ui/loadOnce';
+import { whenIdle } from '../ui/whenIdle';
 import { useDraft } from './DraftProvider';
 import type { PhotoAnalysisCoordinator } from './photoAnalysisCoordinator';
 import type { PhotoAnalysisServices, PublishedDraft } from './photoAnalysisServices';
@@ -113,7 +114,8 @@ export function PhotoAnalysisProvider({
     const arrived = engine.loaded();
     if (arrived) take(arrived);
     engineArrived.add(take);
-    afterFirstScreen(() => void engine.get().catch(() => undefined));
+    // Once the first screen has shown and the browser is idle, so it never competes with that screen's paint.
+    afterFirstScreen(() => whenIdle(() => void engine.get().catch(() => undefined)));
     return () => {
       live = false;
       engineArrived.delete(take);
