@@ -70,25 +70,36 @@ const pageProbes = `(() => {
     };
     requestAnimationFrame(check);
   });
-  // Resolves with the moment after the last frame that changed the list, once it has been quiet for a while.
+  // What the user sees of the list: the rows on screen (rows below the fold may still be drawn in later steps),
+  // or the panel's own content (an empty or error state) when it has no rows.
+  function visibleListState(panel) {
+    const rows = panel.querySelectorAll('li');
+    if (rows.length === 0) return panel.innerHTML;
+    let state = '';
+    for (const row of rows) {
+      const box = row.getBoundingClientRect();
+      if (box.top >= innerHeight) break;
+      if (box.bottom > 0) state += row.outerHTML;
+    }
+    return state;
+  }
+  // Resolves with the moment after the last frame that changed what is on screen of the list, once that has been
+  // quiet for a while.
   window.__benchWaitForListChange = (selector) => new Promise((resolve) => {
-    const list = document.querySelector(selector);
-    let changed = false;
+    const panel = document.querySelector(selector);
+    let shown = visibleListState(panel);
     let lastPaint;
     let quietFrames = 0;
-    const observer = new MutationObserver(() => { changed = true; });
-    observer.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
     const started = performance.now();
     const frame = () => {
-      if (changed) {
-        changed = false;
+      const now = visibleListState(panel);
+      if (now !== shown) {
+        shown = now;
         quietFrames = 0;
         afterPaint((at) => { lastPaint = at; });
       } else quietFrames += 1;
-      if ((lastPaint !== undefined && quietFrames > 20) || performance.now() - started > 5000) {
-        observer.disconnect();
-        resolve(lastPaint);
-      } else requestAnimationFrame(frame);
+      if ((lastPaint !== undefined && quietFrames > 20) || performance.now() - started > 5000) resolve(lastPaint);
+      else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
@@ -152,7 +163,7 @@ async function switchTo(page: Page, tab: Tab): Promise<{ ms: number; longestTask
   })()`);
 }
 
-/** Key by key in the recipe search: from the key press to the paint after the last change it made to the list. */
+/** Key by key in the recipe search: from the key press to the paint after the last change it made to the rows on screen. */
 async function keystrokes(page: Page): Promise<number[]> {
   const pill = page.getByTestId('library-pill-recipes');
   if ((await pill.getAttribute('aria-selected')) !== 'true') await pill.tap();
@@ -318,7 +329,8 @@ function rowsOf(runs: InAppRun[]): Row[] {
 const legend = (runCount: number) => [
   `A fresh user and profile per run, on its second visit to /status. Switch: from the tap on the dock button to the`,
   `paint of the screen's content (figures, chart, list). Longest task: from the tap to 1 s after that paint ("< 50":`,
-  `none of 50 ms or more). Keystroke: from the key press to the paint after the last change it made to the recipe list`,
+  `none of 50 ms or more). Keystroke: from the key press to the paint after the last change it made to the recipe`,
+  `list's rows on screen (rows below the fold may be drawn in later steps)`,
   `(median of ${searchKeys.length} keys per run). Photo: the app's own preparation of a 4000×3000 JPEG, in the page (median of ${photoRepeats}).`,
   `Median over ${runCount} runs, the worst run beside it.`,
   '',
