@@ -1,12 +1,13 @@
 // A long list drawn at once costs the phone a long frame (each library row is several framework elements): the
-// rows are drawn a budget at a time, one step after each paint, until the list is whole.
+// first screenful is drawn at once and the rest a few rows at a time, one step after each paint, until the list is
+// whole.
 import { startTransition, useEffect, useState } from 'react';
-import { stagedLength } from './stagedRows';
+import { stagedLength, type StagedBudget } from './stagedRows';
 
 const sameKeys = (drawn: ReadonlySet<string>, keys: readonly string[]) => drawn.size === keys.length && keys.every((key) => drawn.has(key));
 
 /** The leading items of `items` to draw now; the rest follow step by step. */
-export function useStagedRows<T>(items: readonly T[], keyOf: (item: T) => string, budget: number): readonly T[] {
+export function useStagedRows<T>(items: readonly T[], keyOf: (item: T) => string, budget: StagedBudget): readonly T[] {
   const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set());
   const keys = items.map(keyOf);
   const length = stagedLength(keys, drawn, budget);

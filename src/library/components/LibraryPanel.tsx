@@ -1,7 +1,7 @@
 // The active tab's panel of the library page: loading, failure, empty and search-empty states, or the
 // list of swipe rows with their actions.
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useDeferredValue, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { LibraryListPage } from '../../api/libraryRecords';
 import { refreshFailedOffline } from '../../api/reconnectRereads';
 import { OfflineNote } from '../../ui/OfflineNote';
@@ -14,8 +14,8 @@ import { LibraryLoadingBlock } from './LibraryLoadingBlock';
 import { LibrarySearchEmptyState } from './LibrarySearchEmptyState';
 import { LibrarySwipeItem, type LibraryRowCommands, type LibraryRowRecord } from './LibrarySwipeItem';
 
-// A phone's first screen holds about nine rows; each step after it adds as many.
-const stagedBudget = 9;
+// A phone's first screen holds about nine rows; each step below it adds what a frame can afford.
+const stagedBudget = { first: 9, step: 3 };
 
 type StagedListProps<T> = {
   items: T[];
@@ -78,8 +78,7 @@ function listState<T>(read: UseQueryResult<LibraryListPage<T>>, whenEmpty: React
 export function LibraryPanel({ screen }: { screen: MyLibraryScreen }) {
   const { tab, openRow } = screen;
   const commands = useRowCommands(screen);
-  // The field shows each key at once; the list follows in a render that a next key may interrupt.
-  const search = useDeferredValue(screen.search);
+  const { search } = screen;
   const emptyOf = <LibraryEmptyState tab={tab} onCreate={() => screen.navigate(newItemHref[tab])} />;
 
   if (tab === 'recipes') {
