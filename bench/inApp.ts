@@ -12,6 +12,8 @@ export type InAppOptions = {
   runs: number;
   newContext: (browser: Browser) => Promise<BrowserContext>;
   throttle: (page: Page) => Promise<void>;
+  /** Names the runs in the log (default: their numbers). */
+  label?: string;
 };
 
 type Tab = 'status' | 'history' | 'my' | 'profile';
@@ -284,18 +286,22 @@ async function measureOnce(options: InAppOptions, imageScript: string): Promise<
   }
 }
 
+let imageScript: Promise<string> | undefined;
+
 /** Every run in a fresh profile and a fresh user; failures of one run are reported and the others still count. */
 export async function measureInApp(options: InAppOptions): Promise<InAppRun[]> {
-  const imageScript = await buildImagePreparation();
+  imageScript ??= buildImagePreparation();
+  const script = await imageScript;
   const results: InAppRun[] = [];
   for (let run = 1; run <= options.runs; run += 1) {
     try {
-      const result = await measureOnce(options, imageScript);
+      const result = await measureOnce(options, script);
       results.push(result);
       const first = switchPath.map((tab) => `${tab} ${Math.round(result.first[tab] ?? NaN)}`).join(', ');
-      console.log(`in-app run ${run}/${options.runs}: first visits ${first} ms; photo ${result.photo.map(Math.round).join('/')} ms`);
+      const name = options.label ?? `${run}/${options.runs}`;
+      console.log(`in-app run ${name}: first visits ${first} ms; photo ${result.photo.map(Math.round).join('/')} ms`);
     } catch (error) {
-      console.log(`in-app run ${run}/${options.runs} failed: ${error instanceof Error ? (verbose ? error.stack : error.message) : String(error)}`);
+      console.log(`in-app run ${options.label ?? `${run}/${options.runs}`} failed: ${error instanceof Error ? (verbose ? error.stack : error.message) : String(error)}`);
     }
   }
   return results;
