@@ -5,7 +5,7 @@ import { hasTelegramLinkStorageFailure, LoginPage, SessionGate, TelegramRecovery
 import { CalendarPage, DiaryResumeMount, HistoryPage, ProgressPlaceholderPage, StatusPage } from '../diary';
 import { IntakePage } from '../intake';
 import { markInstallAfterAuth } from '../pwa';
-import { MyLibraryPage, ProductEditorPage, RecipeEditorPage, TemplateEditorPage, useLibraryReadsWarmUp } from '../library';
+import { MyLibraryPage, ProductEditorPage, RecipeEditorPage, TemplateEditorPage } from '../library';
 import { OnboardingPage, OnboardingRequiredPage } from '../onboarding';
 import {
   AccountSecurityPage,
@@ -98,19 +98,12 @@ function UnknownPathPage() {
   );
 }
 
-/** Reads ahead, at idle, what a first visit to a dock screen would otherwise wait for. */
-function DockReadsWarmUp() {
-  useLibraryReadsWarmUp();
-  return null;
-}
-
 // The not-found page stays outside the tab outlet: a path-less route there matches every address,
 // so the outlet took it for the page being entered and leaving it tore down a detached page.
 export function TabsRouter() {
   return (
     <SessionGate>
       <DiaryResumeMount />
-      <DockReadsWarmUp />
       <IonTabs>
         <IonRouterOutlet>
           {tabRoutes.map(({ path, component, render }) => (

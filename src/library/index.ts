@@ -1,7 +1,6 @@
 import { lazyScreen } from '../ui/lazyScreen';
 
 export { forgetEditorCopies } from './kit/editorLocalCopy';
-export { useLibraryReadsWarmUp } from './useLibraryReadsWarmUp';
 
 export const MyLibraryPage = lazyScreen(() => import('./MyLibraryPage').then((m) => ({ default: m.MyLibraryPage })));
 export const ProductEditorPage = lazyScreen(() => import('./ProductEditorPage').then((m) => ({ default: m.ProductEditorPage })));
