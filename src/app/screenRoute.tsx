@@ -1,5 +1,5 @@
 import { memo, Suspense, useEffect, useState, type ComponentType } from 'react';
-import { __RouterContext, type RouteComponentProps } from 'react-router';
+import type { RouteComponentProps } from 'react-router';
 import { DotsLoader } from '../ui/DotsLoader';
 import { dismissUnclaimedDrawnScreen } from '../ui/drawnFirstScreen';
 import { ScreenLocationContext } from '../ui/screenLocation';
@@ -30,22 +30,19 @@ export function ScreenShown({ onShown }: { onShown: () => void }) {
  * has rendered for real.
  *
  * Ionic keeps the tabs' screens mounted and renders every one of them again on each address change. Each
- * screen here sees the router only at its own address (props, context and `useScreenLocation`), so a tap on the
- * dock renders none of the kept screens again and the one coming back only when its address changed. (A
- * consumer of the router's own context still renders on every change: screens read their address through
- * `useScreenLocation`.)
+ * screen here gets its route props and `useScreenLocation` at its own address only, so a tap on the dock renders
+ * none of the kept screens again and the one coming back only when its address changed. A screen that reads the
+ * router itself (`useLocation`) still follows every address, as one that must notice being left does.
  */
 export function screenRoute(Screen: ComponentType<object>, onShown: () => void): ComponentType<RouteComponentProps> {
   const Kept = memo(function KeptScreen(props: RouteComponentProps) {
     return (
-      <__RouterContext.Provider value={props}>
-        <ScreenLocationContext.Provider value={props.location}>
-          <Suspense fallback={<ScreenFallback />}>
-            <Screen {...props} />
-            <ScreenShown onShown={onShown} />
-          </Suspense>
-        </ScreenLocationContext.Provider>
-      </__RouterContext.Provider>
+      <ScreenLocationContext.Provider value={props.location}>
+        <Suspense fallback={<ScreenFallback />}>
+          <Screen {...props} />
+          <ScreenShown onShown={onShown} />
+        </Suspense>
+      </ScreenLocationContext.Provider>
     );
   });
   function ScreenRoute(props: RouteComponentProps) {
