@@ -12,6 +12,8 @@ export type InAppOptions = {
   runs: number;
   newContext: (browser: Browser) => Promise<BrowserContext>;
   throttle: (page: Page) => Promise<void>;
+  /** Names the runs in the log (default: their numbers). */
+  label?: string;
 };
 
 type Tab = 'status' | 'history' | 'my' | 'profile';
@@ -70,25 +72,36 @@ const pageProbes = `(() => {
     };
     requestAnimationFrame(check);
   });
-  // Resolves with the moment after the last frame that changed the list, once it has been quiet for a while.
+  // What the user sees of the list: the rows on screen (rows below the fold may still be drawn in later steps),
+  // or the panel's own content (an empty or error state) when it has no rows.
+  function visibleListState(panel) {
+    const rows = panel.querySelectorAll('li');
+    if (rows.length === 0) return panel.innerHTML;
+    let state = '';
+    for (const row of rows) {
+      const box = row.getBoundingClientRect();
+      if (box.top >= innerHeight) break;
+      if (box.bottom > 0) state += row.outerHTML;
+    }
+    return state;
+  }
+  // Resolves with the moment after the last frame that changed what is on screen of the list, once that has been
+  // quiet for a while.
   window.__benchWaitForListChange = (selector) => new Promise((resolve) => {
-    const list = document.querySelector(selector);
-    let changed = false;
+    const panel = document.querySelector(selector);
+    let shown = visibleListState(panel);
     let lastPaint;
     let quietFrames = 0;
-    const observer = new MutationObserver(() => { changed = true; });
-    observer.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
     const started = performance.now();
     const frame = () => {
-      if (changed) {
-        changed = false;
+      const now = visibleListState(panel);
+      if (now !== shown) {
+        shown = now;
         quietFrames = 0;
         afterPaint((at) => { lastPaint = at; });
       } else quietFrames += 1;
-      if ((lastPaint !== undefined && quietFrames > 20) || performance.now() - started > 5000) {
-        observer.disconnect();
-        resolve(lastPaint);
-      } else requestAnimationFrame(frame);
+      if ((lastPaint !== undefined && quietFrames > 20) || performance.now() - started > 5000) resolve(lastPaint);
+      else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
@@ -152,7 +165,7 @@ async function switchTo(page: Page, tab: Tab): Promise<{ ms: number; longestTask
   })()`);
 }
 
-/** Key by key in the recipe search: from the key press to the paint after the last change it made to the list. */
+/** Key by key in the recipe search: from the key press to the paint after the last change it made to the rows on screen. */
 async function keystrokes(page: Page): Promise<number[]> {
   const pill = page.getByTestId('library-pill-recipes');
   if ((await pill.getAttribute('aria-selected')) !== 'true') await pill.tap();
@@ -273,18 +286,22 @@ async function measureOnce(options: InAppOptions, imageScript: string): Promise<
   }
 }
 
+let imageScript: Promise<string> | undefined;
+
 /** Every run in a fresh profile and a fresh user; failures of one run are reported and the others still count. */
 export async function measureInApp(options: InAppOptions): Promise<InAppRun[]> {
-  const imageScript = await buildImagePreparation();
+  imageScript ??= buildImagePreparation();
+  const script = await imageScript;
   const results: InAppRun[] = [];
   for (let run = 1; run <= options.runs; run += 1) {
     try {
-      const result = await measureOnce(options, imageScript);
+      const result = await measureOnce(options, script);
       results.push(result);
       const first = switchPath.map((tab) => `${tab} ${Math.round(result.first[tab] ?? NaN)}`).join(', ');
-      console.log(`in-app run ${run}/${options.runs}: first visits ${first} ms; photo ${result.photo.map(Math.round).join('/')} ms`);
+      const name = options.label ?? `${run}/${options.runs}`;
+      console.log(`in-app run ${name}: first visits ${first} ms; photo ${result.photo.map(Math.round).join('/')} ms`);
     } catch (error) {
-      console.log(`in-app run ${run}/${options.runs} failed: ${error instanceof Error ? (verbose ? error.stack : error.message) : String(error)}`);
+      console.log(`in-app run ${options.label ?? `${run}/${options.runs}`} failed: ${error instanceof Error ? (verbose ? error.stack : error.message) : String(error)}`);
     }
   }
   return results;
@@ -318,7 +335,8 @@ function rowsOf(runs: InAppRun[]): Row[] {
 const legend = (runCount: number) => [
   `A fresh user and profile per run, on its second visit to /status. Switch: from the tap on the dock button to the`,
   `paint of the screen's content (figures, chart, list). Longest task: from the tap to 1 s after that paint ("< 50":`,
-  `none of 50 ms or more). Keystroke: from the key press to the paint after the last change it made to the recipe list`,
+  `none of 50 ms or more). Keystroke: from the key press to the paint after the last change it made to the recipe`,
+  `list's rows on screen (rows below the fold may be drawn in later steps)`,
   `(median of ${searchKeys.length} keys per run). Photo: the app's own preparation of a 4000×3000 JPEG, in the page (median of ${photoRepeats}).`,
   `Median over ${runCount} runs, the worst run beside it.`,
   '',

@@ -322,7 +322,8 @@ async function main() {
   ];
   const results = scenarios.map((s) => ({ name: s.name, cold: [] as number[], warm: [] as number[], coldRequests: [] as number[], coldJs: [] as number[] }));
   const returns = scenarios.map((s) => ({ name: s.name, usable: [] as number[], third: [] as number[], swStopped: [] as number[] }));
-  let inApp: InAppRun[] = [];
+  const inApp: InAppRun[] = [];
+  const inAppBase: InAppRun[] = [];
   try {
     for (let run = 1; run <= (inAppMode === 'only' ? 0 : runs); run += 1) {
       const line: string[] = [];
@@ -339,7 +340,12 @@ async function main() {
       }
       console.log(`run ${run}/${runs}: ${line.join(', ')} (cold/warm ms)`);
     }
-    if (inAppMode !== 'skip') inApp = await measureInApp({ browser, baseUrl: backend.baseUrl, runs, newContext, throttle });
+    // The other build's in-app runs alternate with this one's, so the machine's load hits both alike.
+    for (let run = 1; inAppMode !== 'skip' && run <= runs; run += 1) {
+      const options = { browser, runs: 1, newContext, throttle, label: `${run}/${runs}` };
+      inApp.push(...(await measureInApp({ ...options, baseUrl: backend.baseUrl })));
+      if (baseline) inAppBase.push(...(await measureInApp({ ...options, baseUrl: baseline.baseUrl, label: `${run}/${runs} (base)` })));
+    }
   } finally {
     await browser.close();
     backend.stop();
@@ -351,6 +357,7 @@ async function main() {
   if (inAppMode !== 'skip') {
     console.log(`\nIn-app figures, the same throttling (${network.latency} ms round trip, 1.6 Mbps, CPU ×${cpuSlowdown}).`);
     console.log(inAppTable(inApp));
+    if (baseline) console.log(`\nThe same for the other build (${baselineDir}), in the same runs:\n${inAppTable(inAppBase)}`);
   }
 }
 

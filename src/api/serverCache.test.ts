@@ -112,6 +112,27 @@ describe('refetchOnReturn', () => {
     stop();
   });
 
+  it.each([
+    ['reads again data that went stale while the screen was away, though it has not rendered since', 61_000, 2],
+    ['leaves data that is still fresh', 10_000, 1],
+  ])('%s', async (_name, awayMs, reads) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const client = new QueryClient();
+      const queryFn = vi.fn(() => Promise.resolve({ kcal: 1200 }));
+      const observer = new QueryObserver(client, { queryKey: ['history', 7], queryFn, staleTime: 60_000 });
+      const stop = observer.subscribe(() => undefined);
+      await vi.waitFor(() => expect(observer.getCurrentResult().isSuccess).toBe(true));
+      // Only the clock moves: no render, no timer, so the watching screen's own verdict is still "fresh".
+      vi.setSystemTime(Date.now() + awayMs);
+      await refetchOnReturn(client, ['history', 7]);
+      expect(queryFn).toHaveBeenCalledTimes(reads);
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('replaces a read whose last attempt ran into the time-out', async () => {
     const { client, calls, queryKey, stop } = watched(['time-out', 'hang']);
     await vi.waitFor(() => expect(client.getQueryState(queryKey)?.fetchFailureCount).toBe(1));

@@ -1,4 +1,4 @@
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { QueryClient, type Query, type QueryKey } from '@tanstack/react-query';
 import { ApiTimeoutError } from './apiErrors';
 import { cacheKeys } from './cacheKeys';
 import { forgetSessionOwner } from './sessionOwner';
@@ -97,6 +97,17 @@ export function clearCachedSession(client: QueryClient): void {
 }
 
 /**
+ * Whether a read is stale at this moment for any screen watching it. A screen's own verdict is only as new as its
+ * last render, and a kept screen shown again need not render at all.
+ */
+function staleNow(query: Query): boolean {
+  return query.observers.some(({ options: { enabled, staleTime } }) => {
+    const on = typeof enabled === 'function' ? enabled(query) : enabled;
+    return on !== false && query.isStaleByTime(typeof staleTime === 'function' ? staleTime(query) : staleTime);
+  });
+}
+
+/**
  * Coming back to a screen reads its stale data again. A read still under way is joined, unless its
  * last attempt ran into the time-out and it is only waiting to retry: then a fresh read replaces it,
  * so returning to a screen never waits on a request that has hung.
@@ -106,7 +117,7 @@ export async function refetchOnReturn(client: QueryClient, queryKey: QueryKey): 
   const overdue = state?.fetchStatus === 'fetching' && state.fetchFailureReason instanceof ApiTimeoutError;
   // A read without data is always joined by a refetch, so the overdue one is cancelled first.
   if (overdue) await client.cancelQueries({ queryKey, exact: true });
-  await client.refetchQueries({ queryKey, exact: true, stale: true, type: 'active' }, { cancelRefetch: false });
+  await client.refetchQueries({ queryKey, exact: true, type: 'active', predicate: staleNow }, { cancelRefetch: false });
 }
 
 /** Wraps an owner predicate; once it fails the latch stays closed. */

@@ -33,8 +33,8 @@ const tabScreenShown = () => {
 
 // One wrapper per screen, built once here: a wrapper made during render would remount its screen on every
 // render of the router.
-const screenWrappers = new Map<ComponentType<object>, ComponentType<object>>();
-function screen(page: ComponentType<object>): ComponentType<object> {
+const screenWrappers = new Map<ComponentType<object>, ComponentType<RouteComponentProps>>();
+function screen(page: ComponentType<object>): ComponentType<RouteComponentProps> {
   let wrapper = screenWrappers.get(page);
   if (!wrapper) {
     wrapper = screenRoute(page, tabScreenShown);

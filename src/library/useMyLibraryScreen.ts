@@ -3,7 +3,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useState } from 'react';
-import { useHistory, useLocation } from 'react-router-dom';
+import { useHistory } from 'react-router-dom';
+import { useScreenLocation } from '../ui/screenLocation';
 import { toast } from 'sonner';
 import type { CreateDiaryEntryRequest, MealType } from '../api/diaryRecords';
 import { libraryProductsData, mealTemplatesData, recipesData } from '../api/libraryQueries';
@@ -37,7 +38,7 @@ const addFailure = 'Не удалось добавить';
 const messageOf = (error: unknown) => userFacingMessage(error, '');
 
 export function useMyLibraryScreen() {
-  const location = useLocation();
+  const location = useScreenLocation();
   const history = useHistory();
   const tab = libraryTabFromQuery(location.search);
   const [searches, setSearches] = useState<Record<LibrarySubTab, string>>({ recipes: '', templates: '', products: '' });

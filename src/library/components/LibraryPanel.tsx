@@ -1,31 +1,65 @@
 // The active tab's panel of the library page: loading, failure, empty and search-empty states, or the
 // list of swipe rows with their actions.
 import type { UseQueryResult } from '@tanstack/react-query';
-import { Copy, Pencil, Trash2 } from 'lucide-react';
-import type { ReactNode } from 'react';
-import type { LibraryListPage, LibraryProduct } from '../../api/libraryRecords';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import type { LibraryListPage } from '../../api/libraryRecords';
 import { refreshFailedOffline } from '../../api/reconnectRereads';
 import { OfflineNote } from '../../ui/OfflineNote';
-import {
-  CatalogPicker,
-  FavoriteFilledIcon,
-  FavoriteIcon,
-  LibraryErrorState,
-  LibraryProductRow,
-  LibraryRecipeRow,
-  LibraryTemplateRow,
-  listEnterDelayMs,
-  matchesSearch,
-  productRowKey,
-} from '../../intake';
-import { libraryProductMetaLine, newItemHref } from '../libraryPageRules';
+import { useStagedRows } from '../../ui/useStagedRows';
+import { CatalogPicker, LibraryErrorState, listEnterDelayMs, matchesSearch, productRowKey } from '../../intake';
+import { newItemHref } from '../libraryPageRules';
 import type { MyLibraryScreen } from '../useMyLibraryScreen';
 import { LibraryEmptyState } from './LibraryEmptyState';
 import { LibraryLoadingBlock } from './LibraryLoadingBlock';
 import { LibrarySearchEmptyState } from './LibrarySearchEmptyState';
-import { SwipeRow, type SwipeAction } from './SwipeRow';
+import { LibrarySwipeItem, type LibraryRowCommands, type LibraryRowRecord } from './LibrarySwipeItem';
 
-const iconSize = 24;
+// A phone's first screen holds about nine rows; each step below it adds what a frame can afford.
+const stagedBudget = { first: 9, step: 3 };
+
+type StagedListProps<T> = {
+  items: T[];
+  testId: string;
+  rowKey: (item: T) => string;
+  row: (item: T) => LibraryRowRecord;
+  openRow: string | null;
+  commands: LibraryRowCommands;
+};
+
+/** The list's first screenful at once, the rest step by step after it has been painted. */
+function StagedList<T>({ items, testId, rowKey, row, openRow, commands }: StagedListProps<T>) {
+  const drawn = useStagedRows(items, rowKey, stagedBudget);
+  return (
+    <ul className="library-entity-list c-library-card c-library-swipe-list" data-testid={testId}>
+      {drawn.map((item, index) => {
+        const key = rowKey(item);
+        return <LibrarySwipeItem key={key} {...row(item)} open={openRow === key} enterDelayMs={listEnterDelayMs(index)} commands={commands} />;
+      })}
+    </ul>
+  );
+}
+
+/** The page's commands behind one object that lives as long as the panel, each calling the newest page's. */
+function useRowCommands(screen: MyLibraryScreen): LibraryRowCommands {
+  const latest = useRef(screen);
+  useLayoutEffect(() => {
+    latest.current = screen;
+  });
+  return useMemo(
+    () => ({
+      navigate: (href) => latest.current.navigate(href),
+      dragRow: (rowId, ratio) => latest.current.dragRow(rowId, ratio),
+      closeRows: () => latest.current.closeRows(),
+      chooseRecipe: (recipe) => latest.current.chooseRecipe(recipe),
+      chooseTemplate: (template) => latest.current.chooseTemplate(template),
+      chooseProduct: (product) => latest.current.chooseProduct(product),
+      deleteRecipe: (id) => latest.current.deleteRecipe(id),
+      deleteTemplate: (id) => latest.current.deleteTemplate(id),
+      toggleFavorite: (product) => latest.current.toggleFavorite(product),
+    }),
+    [],
+  );
+}
 
 function listState<T>(read: UseQueryResult<LibraryListPage<T>>, whenEmpty: ReactNode, body: (items: T[]) => ReactNode): ReactNode {
   if (read.isPending) return <LibraryLoadingBlock />;
@@ -42,20 +76,9 @@ function listState<T>(read: UseQueryResult<LibraryListPage<T>>, whenEmpty: React
 }
 
 export function LibraryPanel({ screen }: { screen: MyLibraryScreen }) {
-  const { tab, search } = screen;
-  const row = (id: string, actions: SwipeAction[], index: number, content: ReactNode) => (
-    <SwipeRow
-      key={id}
-      actions={actions}
-      open={screen.openRow === id}
-      onSlide={(ratio) => screen.dragRow(id, ratio)}
-      onActionPress={screen.closeRows}
-      className="c-library-enter"
-      style={{ animationDelay: `${listEnterDelayMs(index)}ms` }}
-    >
-      {content}
-    </SwipeRow>
-  );
+  const { tab, openRow } = screen;
+  const commands = useRowCommands(screen);
+  const { search } = screen;
   const emptyOf = <LibraryEmptyState tab={tab} onCreate={() => screen.navigate(newItemHref[tab])} />;
 
   if (tab === 'recipes') {
@@ -63,21 +86,14 @@ export function LibraryPanel({ screen }: { screen: MyLibraryScreen }) {
       const shown = all.filter((recipe) => matchesSearch(recipe.title, search));
       if (shown.length === 0) return <LibrarySearchEmptyState onReset={screen.resetSearch} />;
       return (
-        <ul className="library-entity-list c-library-card c-library-swipe-list" data-testid="library-recipes-list">
-          {shown.map((recipe, index) => {
-            const id = `library-recipe-${recipe.id}`;
-            return row(
-              recipe.id,
-              [
-                { key: 'edit', label: 'Изменить', tone: 'edit', icon: <Pencil size={iconSize} />, onPress: () => screen.navigate(`/my/recipes/${encodeURIComponent(recipe.id)}`), 'data-testid': `${id}-action-edit` },
-                { key: 'duplicate', label: 'Копия', tone: 'edit', icon: <Copy size={iconSize} />, onPress: () => screen.navigate(`/my/recipes/${encodeURIComponent(recipe.id)}?duplicate=1`), 'data-testid': `${id}-action-duplicate` },
-                { key: 'delete', label: 'Удалить', tone: 'danger', icon: <Trash2 size={iconSize} />, onPress: () => screen.deleteRecipe(recipe.id), 'data-testid': `${id}-action-delete` },
-              ],
-              index,
-              <LibraryRecipeRow recipe={recipe} onPress={() => screen.chooseRecipe(recipe)} />,
-            );
-          })}
-        </ul>
+        <StagedList
+          items={shown}
+          testId="library-recipes-list"
+          rowKey={(recipe) => recipe.id}
+          row={(recipe) => ({ kind: 'recipe', record: recipe })}
+          openRow={openRow}
+          commands={commands}
+        />
       );
     });
   }
@@ -87,32 +103,18 @@ export function LibraryPanel({ screen }: { screen: MyLibraryScreen }) {
       const shown = all.filter((template) => matchesSearch(template.title, search));
       if (shown.length === 0) return <LibrarySearchEmptyState onReset={screen.resetSearch} />;
       return (
-        <ul className="library-entity-list c-library-card c-library-swipe-list" data-testid="library-templates-list">
-          {shown.map((template, index) => {
-            const id = `library-template-${template.id}`;
-            return row(
-              template.id,
-              [
-                { key: 'edit', label: 'Изменить', tone: 'edit', icon: <Pencil size={iconSize} />, onPress: () => screen.navigate(`/my/templates/${encodeURIComponent(template.id)}`), 'data-testid': `${id}-action-edit` },
-                { key: 'delete', label: 'Удалить', tone: 'danger', icon: <Trash2 size={iconSize} />, onPress: () => screen.deleteTemplate(template.id), 'data-testid': `${id}-action-delete` },
-              ],
-              index,
-              <LibraryTemplateRow template={template} onPress={() => screen.chooseTemplate(template)} />,
-            );
-          })}
-        </ul>
+        <StagedList
+          items={shown}
+          testId="library-templates-list"
+          rowKey={(template) => template.id}
+          row={(template) => ({ kind: 'template', record: template })}
+          openRow={openRow}
+          commands={commands}
+        />
       );
     });
   }
 
-  const favoriteAction = (product: LibraryProduct): SwipeAction => ({
-    key: 'favorite',
-    label: product.usageId && product.pinned ? 'Убрать из любимых' : 'В Любимые',
-    tone: 'favorite',
-    icon: product.usageId && product.pinned ? <FavoriteFilledIcon size={iconSize} /> : <FavoriteIcon size={iconSize} />,
-    onPress: () => screen.toggleFavorite(product),
-    'data-testid': `library-product-${productRowKey(product)}-action-favorite`,
-  });
   const productEmpty =
     screen.filter === 'favorite' ? (
       <LibrarySearchEmptyState
@@ -125,17 +127,14 @@ export function LibraryPanel({ screen }: { screen: MyLibraryScreen }) {
       emptyOf
     );
   const productList = listState(screen.products, productEmpty, (items) => (
-    <ul className="library-entity-list c-library-card c-library-swipe-list" data-testid="library-products-list">
-      {items.map((product, index) => {
-        const key = productRowKey(product);
-        return row(
-          key,
-          [favoriteAction(product)],
-          index,
-          <LibraryProductRow product={product} metaLine={libraryProductMetaLine(product)} onPress={() => screen.chooseProduct(product)} />,
-        );
-      })}
-    </ul>
+    <StagedList
+      items={items}
+      testId="library-products-list"
+      rowKey={productRowKey}
+      row={(product) => ({ kind: 'product', record: product })}
+      openRow={openRow}
+      commands={commands}
+    />
   ));
   return (
     <CatalogPicker
