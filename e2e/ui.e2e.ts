@@ -185,8 +185,7 @@ describe('install prompt', () => {
     await client.context.addInitScript(() => Object.defineProperty(navigator, 'standalone', { value: true }));
     await signInMarked(page);
     await page.goto('/status');
-    // The page's load event no longer waits for the app's code where the page draws the status hero first.
-    await expect.poll(() => visiblePage(page).getAttribute('data-testid'), { timeout: 15_000 }).toBe('status-page');
+    await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('status-page');
     await expect.poll(() => page.evaluate((key) => sessionStorage.getItem(key), installFlag)).toBeNull();
     expect(await prompt(page).count()).toBe(0);
     await client.close();
