@@ -114,7 +114,7 @@ function bootFilesInline(): Plugin {
 }
 
 // The longest the app's code waits for the page's hero drawing (from the page's start).
-const heroFirstWaitMs = 1200;
+const heroFirstWaitMs = 3000;
 const brandArt = '/brand/rivozaduzi.svg';
 
 function firstScreenHints(): Plugin {

@@ -15,13 +15,16 @@ const drawn = (page: Page) => page.locator('#drawn-first-screen');
 /** A part of the drawn screen, named by the app's test id under the drawing's own attribute. */
 const drawnPart = (page: Page, id: string) => drawn(page).locator(`[data-drawn-id="${id}"]`);
 
+/** The app's start-up chunk, the page's entry module. */
+const startupChunk = /\/assets\/index-[^/]+\.js$/;
+
 /** Holds the app's start-up chunk until released, so the page's own drawing shows alone for as long as needed. */
 async function holdStartupChunk(client: Client): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await client.page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+  await client.page.route(startupChunk, async (route) => {
     const answer = await route.fetch();
     await released;
     await route.fulfill({ response: answer });
@@ -281,7 +284,7 @@ describe('the status hero the page draws from its own first reads', () => {
       entryAsked = resolve;
     });
     client.page.on('request', (request) => {
-      if (/\/assets\/index-[^/]+\.js$/.test(new URL(request.url()).pathname)) entryAsked();
+      if (startupChunk.test(new URL(request.url()).pathname)) entryAsked();
     });
     // Today's summary, which the drawing needs, is held until the app's code has been asked for.
     await client.page.route('**/api/v1/pwa/summary/today', async (route) => {
