@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { build, runnerImport, type Plugin, type Rolldown } from 'vite';
 import earlyReads from './src/app/earlyReads.json' with { type: 'json' };
+import appStartGateNames from './src/app/appStartGate.json' with { type: 'json' };
 
 // Chunk grouping. Left to itself the bundler cut every module that two screens share into its own small file,
 // so the first visit to a screen asked for eight files, more than the browser's six connections carry at once.
@@ -290,6 +291,42 @@ function drawnFirstScreens(): Plugin {
   };
 }
 
+// Where the page sent its early reads (so the status hero is drawn by the page), the app's entry waits for that
+// hero (src/app/appStartGate.ts). The gate opens a frame after the hero has settled, so that a drawn hero is painted
+// first; at once in a hidden page, which paints no frames; and at the latest after the limit, whatever became of the
+// drawing script. Set up before the stylesheets, which an inline script waits for.
+const appStartGateScript = `(function () {
+  if (!window.__earlyReads) return;
+  var open;
+  window.${appStartGateNames.gate} = new Promise(function (resolve) { open = resolve; });
+  function afterPaint() {
+    if (document.visibilityState !== 'visible') return open();
+    requestAnimationFrame(function () { setTimeout(open, 0); });
+  }
+  if (window.${appStartGateNames.settledFlag}) afterPaint();
+  else document.addEventListener('${appStartGateNames.settledEvent}', afterPaint, { once: true });
+  setTimeout(open, ${appStartGateNames.limitMs});
+})();`;
+
+/** The entry chunk's first line: without a gate it goes on at once. */
+const appStartGateAwait = `await window.${appStartGateNames.gate};`;
+
+function appStartGate(): Plugin {
+  return {
+    name: 'app-start-gate',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const at = html.indexOf('<link rel="stylesheet"');
+        if (at < 0) throw new Error('app-start-gate: no stylesheet link in index.html to put the script before');
+        return `${html.slice(0, at)}<script>${appStartGateScript}</script>\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 // Ionic's React layer is a single module that, once loaded, defines every element it wraps that the app uses
 // anywhere, so each element one screen renders would ship with start-up. For the elements below the build drops
 // that definition from the React layer: the app module that renders one defines it itself, and the element's code
@@ -343,6 +380,7 @@ export default defineConfig({
     tailwindcss(),
     firstScreenHints(),
     drawnFirstScreens(),
+    appStartGate(),
     ionicElementsWhereRendered(),
     VitePWA({
       // A new worker takes over at once (skip waiting, claim); the page's own registration and update
@@ -371,7 +409,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/auth\//, /^\/__test\//],
-        importScripts: ['/sw-push-handler.js', '/sw-update-bridge.js'],
+        importScripts: ['/sw-push-handler.js', '/sw-update-bridge.js', '/sw-early-reads.js'],
         skipWaiting: true,
         clientsClaim: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -395,7 +433,10 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => !isIonicElementModule(id) && !/[\\/]src[\\/](?!main\.tsx$).+\.tsx?$/.test(id),
       },
-      output: { codeSplitting: { groups: screenChunkGroups() } },
+      output: {
+        codeSplitting: { groups: screenChunkGroups() },
+        banner: (chunk) => (chunk.isEntry ? appStartGateAwait : ''),
+      },
     },
   },
   test: {

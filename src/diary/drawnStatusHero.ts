@@ -158,9 +158,9 @@ const answerOf = (read: EarlyRead): Promise<unknown> =>
 /**
  * Draws the hero over the app's root once today's summary, the profile and the streak have come, unless the app's
  * status screen is there already or the session has named someone else. Must run before the app's code takes the
- * answers.
+ * answers. Settles once the hero is drawn or will not be.
  */
-export function drawStatusHero(templates: DrawnHeroData, reads: HeroReads, ownerUserId: string, now = new Date()): void {
+export function drawStatusHero(templates: DrawnHeroData, reads: HeroReads, ownerUserId: string, now = new Date()): Promise<void> {
   let refused = false;
   const refuse = () => {
     refused = true;
@@ -173,7 +173,7 @@ export function drawStatusHero(templates: DrawnHeroData, reads: HeroReads, owner
     // Another user, no one, or a user who has not finished onboarding (the app leads that one elsewhere).
     if (!session || session.user.id !== ownerUserId || session.user.onboardingStatus !== 'completed') refuse();
   }, refuse);
-  Promise.all([answerOf(reads.summary), answerOf(reads.profile), answerOf(reads.bootstrap), styled(templates.styles)])
+  return Promise.all([answerOf(reads.summary), answerOf(reads.profile), answerOf(reads.bootstrap), styled(templates.styles)])
     .then(([summary, profile, bootstrap]) => {
       const root = document.getElementById('root');
       // Not once the app's status screen is there: it takes over a drawn hero only when it mounts. Before that the
