@@ -136,12 +136,17 @@ function firstScreenHints(): Plugin {
 })();`;
         // Before the stylesheets: an inline script waits for every stylesheet above it to load, and so would the
         // reads and the chunks it asks for.
-        const at = html.indexOf('<link rel="stylesheet"');
-        if (at < 0) throw new Error('first-screen-hints: no stylesheet link in index.html to put the script before');
-        return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`;
+        return scriptBeforeStylesheets(html, script, 'first-screen-hints');
       },
     },
   };
+}
+
+/** The page with an inline script put before its first stylesheet, which an inline script would wait for. */
+function scriptBeforeStylesheets(html: string, script: string, plugin: string): string {
+  const at = html.indexOf('<link rel="stylesheet"');
+  if (at < 0) throw new Error(`${plugin}: no stylesheet link in index.html to put the script before`);
+  return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`;
 }
 
 // The page draws the sign-in form itself where a visit will end on it: on /login (its e-mail step, outside
@@ -318,10 +323,7 @@ function appStartGate(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
-        if (!bundle) return html;
-        const at = html.indexOf('<link rel="stylesheet"');
-        if (at < 0) throw new Error('app-start-gate: no stylesheet link in index.html to put the script before');
-        return `${html.slice(0, at)}<script>${appStartGateScript}</script>\n    ${html.slice(at)}`;
+        return bundle ? scriptBeforeStylesheets(html, appStartGateScript, 'app-start-gate') : html;
       },
     },
   };
