@@ -22,7 +22,8 @@ const network = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 const cpuSlowdown = 4;
 
 type Target = 'login' | 'hero';
-type Sample = { ms: number; usableMs: number; requests: number; jsKb: number; timeline: string[] };
+/** by: what was shown first, the page's drawing or the app's screen (and whether a drawing came and went before). */
+type Sample = { ms: number; usableMs: number; requests: number; jsKb: number; by: string; timeline: string[] };
 // BENCH_TIMELINE=1 also prints, for each page's first run, when each request of its cold, warm and new-tab visits
 // started, reached the service worker, had its first byte and ended.
 const showTimeline = process.env.BENCH_TIMELINE === '1';
@@ -125,7 +126,7 @@ function watchForTarget(target: Target): string {
     function check() {
       if (window.__benchShownAt === undefined && splashGone() && Array.from(document.querySelectorAll(drawnOrApp)).some(readable)) {
         window.__benchShownAt = performance.now();
-        window.__benchShownBy = document.querySelector('#drawn-first-screen') ? 'drawn' : 'app';
+        window.__benchShownBy = document.querySelector('#drawn-first-screen') ? 'drawn' : window.__benchDrawnEver ? 'app, after a drawing' : 'app, nothing drawn';
       }
       if (window.__benchUsableAt === undefined && !document.getElementById('drawn-first-screen') &&
           Array.from(document.querySelectorAll('#root [data-testid="${id}"]')).some(readable)) {
@@ -134,6 +135,9 @@ function watchForTarget(target: Target): string {
       if (window.__benchShownAt === undefined || window.__benchUsableAt === undefined) requestAnimationFrame(check);
     }
     requestAnimationFrame(check);
+    new MutationObserver(() => {
+      if (document.getElementById('drawn-first-screen')) window.__benchDrawnEver = true;
+    }).observe(document, { childList: true, subtree: true });
     // For the timeline: the page's long frames and the scripts that ran in them, and which screen showed first.
     window.__benchFrames = [];
     try {
@@ -192,7 +196,7 @@ async function visit(page: Page, url: string): Promise<Sample> {
     ...seen.frames.map((f) => `${ms(f.start)} +${Math.round(f.duration)} ms long frame: ${f.scripts.join('; ')}`),
     `${ms(seen.ms)} ms  shown (${seen.by})`,
   ];
-  return { ms: seen.ms, usableMs: seen.usableMs, requests: seen.requests, jsKb: seen.jsKb, timeline };
+  return { ms: seen.ms, usableMs: seen.usableMs, requests: seen.requests, jsKb: seen.jsKb, by: seen.by, timeline };
 }
 
 type Visits = { cold: Sample; warm: Sample; third: Sample; swStopped: Sample };
@@ -356,13 +360,14 @@ async function main() {
         row.warm.push(warm.ms);
         row.coldRequests.push(cold.requests);
         row.coldJs.push(cold.jsKb);
-        line.push(`${scenario.name} ${Math.round(cold.ms)}/${Math.round(warm.ms)}`);
+        const shown = (sample: Sample) => `${Math.round(sample.ms)}${scenario.target === 'hero' && sample.by !== 'drawn' ? ` (${sample.by})` : ''}`;
+        line.push(`${scenario.name} ${[cold, warm, swStopped].map(shown).join('/')}`);
         if (showTimeline && run === 1) {
           const parts = [`${scenario.name}, cold:`, ...cold.timeline, 'warm:', ...warm.timeline, 'new tab, worker stopped:', ...swStopped.timeline];
           console.log(`${parts.join('\n')}\n`);
         }
       }
-      console.log(`run ${run}/${runs}: ${line.join(', ')} (cold/warm ms)`);
+      console.log(`run ${run}/${runs}: ${line.join(', ')} (cold/warm/new tab ms)`);
     }
     if (inAppMode !== 'skip') inApp = await measureInApp({ browser, baseUrl: backend.baseUrl, runs, newContext, throttle });
   } finally {
