@@ -174,7 +174,15 @@ async function visit(page: Page, url: string): Promise<Sample> {
       ...(navigation ? [{ name: 'document', r: navigation }] : []),
       ...before.map((r) => ({ name: new URL(r.name).pathname, r })),
       // workerStart: when the request reached a service worker (0 when none handled it); responseStart: first byte.
-    ].map(({ name, r }) => ({ name, start: r.startTime, worker: r.workerStart, firstByte: r.responseStart, end: r.responseEnd, bytes: r.transferSize }));
+    ].map(({ name, r }) => ({
+      name,
+      start: r.startTime,
+      worker: r.workerStart,
+      firstByte: r.responseStart,
+      end: r.responseEnd,
+      bytes: r.transferSize,
+      status: (r as { responseStatus?: number }).responseStatus ?? 0,
+    }));
     type Frame = PerformanceEntry & { blockingDuration: number; scripts: Array<PerformanceEntry & { invoker: string; sourceURL: string; forcedStyleAndLayoutDuration: number }> };
     const frames = ((window as { __benchFrames?: Frame[] }).__benchFrames ?? [])
       .filter((f) => f.startTime < at)
@@ -191,7 +199,7 @@ async function visit(page: Page, url: string): Promise<Sample> {
     ...seen.entries.map(
       (e) =>
         `${ms(e.start)} → ${ms(e.end)} ms (worker ${e.worker > 0 ? ms(e.worker) : '     -'}, first byte ${ms(e.firstByte)})` +
-        ` ${String(kb(e.bytes)).padStart(7)} KB  ${e.name}`,
+        ` ${String(kb(e.bytes)).padStart(7)} KB  ${e.status || '   '} ${e.name}`,
     ),
     ...seen.frames.map((f) => `${ms(f.start)} +${Math.round(f.duration)} ms long frame: ${f.scripts.join('; ')}`),
     `${ms(seen.ms)} ms  shown (${seen.by})`,
@@ -360,9 +368,12 @@ async function main() {
         row.warm.push(warm.ms);
         row.coldRequests.push(cold.requests);
         row.coldJs.push(cold.jsKb);
-        const shown = (sample: Sample) => `${Math.round(sample.ms)}${scenario.target === 'hero' && sample.by !== 'drawn' ? ` (${sample.by})` : ''}`;
+        const draws = scenario.target === 'hero' && !scenario.name.includes('floor');
+        const shown = (sample: Sample) => `${Math.round(sample.ms)}${draws && sample.by !== 'drawn' ? ` (${sample.by})` : ''}`;
         line.push(`${scenario.name} ${[cold, warm, swStopped].map(shown).join('/')}`);
-        if (showTimeline && run === 1) {
+        // Also any later visit where a page that draws its hero showed the app's screen first, to see why.
+        const undrawn = draws && [cold, warm, swStopped].some((sample) => sample.by !== 'drawn');
+        if (showTimeline && (run === 1 || undrawn)) {
           const parts = [`${scenario.name}, cold:`, ...cold.timeline, 'warm:', ...warm.timeline, 'new tab, worker stopped:', ...swStopped.timeline];
           console.log(`${parts.join('\n')}\n`);
         }
