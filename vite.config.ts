@@ -223,12 +223,17 @@ function firstScreenHints(): Plugin {
         const entryData = `data-app-entry="${entry[1]}" data-app-preload="${preloads.map((found) => found[1]).join(' ')}"`;
         // Before the stylesheets: an inline script waits for every stylesheet above it to load, and so would the
         // reads and the chunks it asks for.
-        const at = page.indexOf('<link rel="stylesheet"');
-        if (at < 0) throw new Error('first-screen-hints: no stylesheet link in index.html to put the script before');
-        return `${page.slice(0, at)}<script ${entryData}>${script}</script>\n    ${page.slice(at)}`;
+        return scriptBeforeStylesheets(page, script, 'first-screen-hints', entryData);
       },
     },
   };
+}
+
+/** The page with an inline script put before its first stylesheet, which an inline script would wait for. */
+function scriptBeforeStylesheets(html: string, script: string, plugin: string, attributes = ''): string {
+  const at = html.indexOf('<link rel="stylesheet"');
+  if (at < 0) throw new Error(`${plugin}: no stylesheet link in index.html to put the script before`);
+  return `${html.slice(0, at)}<script${attributes ? ` ${attributes}` : ''}>${script}</script>\n    ${html.slice(at)}`;
 }
 
 // The page draws the sign-in form itself where a visit will end on it: on /login (its e-mail step, outside
@@ -476,7 +481,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/auth\//, /^\/__test\//],
-        importScripts: ['/sw-push-handler.js', '/sw-update-bridge.js'],
+        importScripts: ['/sw-push-handler.js', '/sw-update-bridge.js', '/sw-early-reads.js'],
         skipWaiting: true,
         clientsClaim: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -500,7 +505,9 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => !isIonicElementModule(id) && !/[\\/]src[\\/](?!main\.tsx$).+\.tsx?$/.test(id),
       },
-      output: { codeSplitting: { groups: screenChunkGroups() } },
+      output: {
+        codeSplitting: { groups: screenChunkGroups() },
+      },
     },
   },
   test: {

@@ -22,10 +22,13 @@ const network = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 const cpuSlowdown = 4;
 
 type Target = 'login' | 'hero';
-type Sample = { ms: number; usableMs: number; requests: number; jsKb: number; timeline: string[] };
-// BENCH_TIMELINE=1 also prints, for each page's first cold visit, when each request started and ended.
+/** by: what was shown first, the page's drawing or the app's screen (and whether a drawing came and went before). */
+type Sample = { ms: number; usableMs: number; requests: number; jsKb: number; by: string; timeline: string[] };
+// BENCH_TIMELINE=1 also prints, for each page's first run, when each request of its cold, warm and new-tab visits
+// started, reached the service worker, had its first byte and ended.
 const showTimeline = process.env.BENCH_TIMELINE === '1';
 // BENCH_IN_APP=0 leaves the in-app figures out; BENCH_IN_APP=only times nothing else.
+const onlyScenarios = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((word) => word.trim()) : undefined;
 const inAppMode = process.env.BENCH_IN_APP === '0' ? 'skip' : process.env.BENCH_IN_APP === 'only' ? 'only' : 'also';
 type Scenario = { name: string; target: Target; open: (browser: Browser) => Promise<{ context: BrowserContext; url: string }> };
 
@@ -102,7 +105,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
     reducedMotion: 'reduce',
-    serviceWorkers: 'allow',
+    serviceWorkers: process.env.SCRATCH_NO_SW ? 'block' : 'allow',
   });
 }
 
@@ -126,6 +129,7 @@ function watchForTarget(target: Target): string {
     function check() {
       if (window.__benchShownAt === undefined && splashGone() && Array.from(document.querySelectorAll(drawnOrApp)).some(readable)) {
         window.__benchShownAt = performance.now();
+        window.__benchShownBy = document.querySelector('#drawn-first-screen') ? 'drawn' : window.__benchDrawnEver ? 'app, after a drawing' : 'app, nothing drawn';
       }
       if (window.__benchUsableAt === undefined && !document.getElementById('drawn-first-screen') &&
           Array.from(document.querySelectorAll('#root [data-testid="${id}"]')).some(readable)) {
@@ -134,7 +138,15 @@ function watchForTarget(target: Target): string {
       if (window.__benchShownAt === undefined || window.__benchUsableAt === undefined) requestAnimationFrame(check);
     }
     requestAnimationFrame(check);
-  })();`;
+    new MutationObserver(() => {
+      if (document.getElementById('drawn-first-screen')) window.__benchDrawnEver = true;
+    }).observe(document, { childList: true, subtree: true });
+    // For the timeline: the page's long frames and the scripts that ran in them, and which screen showed first.
+    window.__benchFrames = [];
+    try {
+      new PerformanceObserver((list) => window.__benchFrames.push(...list.getEntries())).observe({ type: 'long-animation-frame', buffered: true });
+    } catch (error) {}
+  })();`
 }
 
 async function throttle(page: Page): Promise<void> {
@@ -162,17 +174,40 @@ async function visit(page: Page, url: string): Promise<Sample> {
     const js = before.filter((r) => r.name.endsWith('.js'));
     const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
     const entries = [
-      ...(navigation ? [{ name: 'document', start: navigation.startTime, end: navigation.responseEnd, bytes: navigation.transferSize }] : []),
-      ...before.map((r) => ({ name: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd, bytes: r.transferSize })),
-    ];
-    return { ms: at, usableMs: usable, requests: before.length + 1, jsKb: Math.round(js.reduce((sum, r) => sum + r.transferSize, 0) / 102.4) / 10, entries };
+      ...(navigation ? [{ name: 'document', r: navigation }] : []),
+      ...before.map((r) => ({ name: new URL(r.name).pathname, r })),
+      // workerStart: when the request reached a service worker (0 when none handled it); responseStart: first byte.
+    ].map(({ name, r }) => ({
+      name,
+      start: r.startTime,
+      worker: r.workerStart,
+      firstByte: r.responseStart,
+      end: r.responseEnd,
+      bytes: r.transferSize,
+      status: (r as { responseStatus?: number }).responseStatus ?? 0,
+    }));
+    type Frame = PerformanceEntry & { blockingDuration: number; scripts: Array<PerformanceEntry & { invoker: string; sourceURL: string; forcedStyleAndLayoutDuration: number }> };
+    const frames = ((window as { __benchFrames?: Frame[] }).__benchFrames ?? [])
+      .filter((f) => f.startTime < at)
+      .map((f) => ({
+        start: f.startTime,
+        duration: f.duration,
+        scripts: f.scripts.map((s) => `${Math.round(s.duration)} ms ${s.invoker} ${s.sourceURL.replace(/^.*\//, '')}`.trim()),
+      }));
+    const by = (window as { __benchShownBy?: string }).__benchShownBy ?? '?';
+    return { ms: at, usableMs: usable, frames, by, requests: before.length + 1, jsKb: Math.round(js.reduce((sum, r) => sum + r.transferSize, 0) / 102.4) / 10, entries };
   });
   const ms = (value: number) => String(Math.round(value)).padStart(6);
   const timeline = [
-    ...seen.entries.map((e) => `${ms(e.start)} → ${ms(e.end)} ms ${String(kb(e.bytes)).padStart(7)} KB  ${e.name}`),
-    `${ms(seen.ms)} ms  shown`,
+    ...seen.entries.map(
+      (e) =>
+        `${ms(e.start)} → ${ms(e.end)} ms (worker ${e.worker > 0 ? ms(e.worker) : '     -'}, first byte ${ms(e.firstByte)})` +
+        ` ${String(kb(e.bytes)).padStart(7)} KB  ${e.status || '   '} ${e.name}`,
+    ),
+    ...seen.frames.map((f) => `${ms(f.start)} +${Math.round(f.duration)} ms long frame: ${f.scripts.join('; ')}`),
+    `${ms(seen.ms)} ms  shown (${seen.by})`,
   ];
-  return { ms: seen.ms, usableMs: seen.usableMs, requests: seen.requests, jsKb: seen.jsKb, timeline };
+  return { ms: seen.ms, usableMs: seen.usableMs, requests: seen.requests, jsKb: seen.jsKb, by: seen.by, timeline };
 }
 
 type Visits = { cold: Sample; warm: Sample; third: Sample; swStopped: Sample };
@@ -314,12 +349,14 @@ async function main() {
     { name: `login form${suffix}`, target: 'login', open: async (b) => ({ context: await newContext(b), url: `${baseUrl}/login` }) },
     { name: `status hero${suffix}`, target: 'hero', open: signedInWithSeededDay(baseUrl) },
   ];
-  const scenarios: Scenario[] = [
+  const allScenarios: Scenario[] = [
     { name: 'floor page', target: 'hero', open: async (b) => ({ context: await newContext(b), url: floor!.url }) },
     { name: 'Ionic floor', target: 'hero', open: async (b) => ({ context: await newContext(b), url: ionicFloor!.url }) },
     ...appScenarios(backend.baseUrl, ''),
     ...(baseline ? appScenarios(baseline.baseUrl, ' (base)') : []),
   ];
+  // BENCH_ONLY=<words, comma-separated> keeps the floor page and the scenarios whose names contain one of them.
+  const scenarios = allScenarios.filter((s, index) => index === 0 || !onlyScenarios || onlyScenarios.some((word) => s.name.includes(word)));
   const results = scenarios.map((s) => ({ name: s.name, cold: [] as number[], warm: [] as number[], coldRequests: [] as number[], coldJs: [] as number[] }));
   const returns = scenarios.map((s) => ({ name: s.name, usable: [] as number[], third: [] as number[], swStopped: [] as number[] }));
   const inApp: InAppRun[] = [];
@@ -335,10 +372,17 @@ async function main() {
         row.warm.push(warm.ms);
         row.coldRequests.push(cold.requests);
         row.coldJs.push(cold.jsKb);
-        line.push(`${scenario.name} ${Math.round(cold.ms)}/${Math.round(warm.ms)}`);
-        if (showTimeline && run === 1) console.log(`${scenario.name}, cold:\n${cold.timeline.join('\n')}\nwarm:\n${warm.timeline.join('\n')}\n`);
+        const draws = scenario.target === 'hero' && !scenario.name.includes('floor');
+        const shown = (sample: Sample) => `${Math.round(sample.ms)}${draws && sample.by !== 'drawn' ? ` (${sample.by})` : ''}`;
+        line.push(`${scenario.name} ${[cold, warm, swStopped].map(shown).join('/')}`);
+        // Also any later visit where a page that draws its hero showed the app's screen first, to see why.
+        const undrawn = draws && [cold, warm, swStopped].some((sample) => sample.by !== 'drawn');
+        if (showTimeline && (run === 1 || undrawn)) {
+          const parts = [`${scenario.name}, cold:`, ...cold.timeline, 'warm:', ...warm.timeline, 'new tab, worker stopped:', ...swStopped.timeline];
+          console.log(`${parts.join('\n')}\n`);
+        }
       }
-      console.log(`run ${run}/${runs}: ${line.join(', ')} (cold/warm ms)`);
+      console.log(`run ${run}/${runs}: ${line.join(', ')} (cold/warm/new tab ms)`);
     }
     // The other build's in-app runs alternate with this one's, so the machine's load hits both alike.
     for (let run = 1; inAppMode !== 'skip' && run <= runs; run += 1) {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { DaySummary } from '../api/diaryRecords';
-import { drawnHeroMarkup } from './drawnStatusHero';
+import { drawnHeroMarkup, drawStatusHero } from './drawnStatusHero';
 import type { DrawnHeroTemplates } from './drawnHeroTokens';
 import { drawnDayNames } from './drawnDayNames';
 
@@ -60,5 +60,31 @@ describe('drawnHeroMarkup', () => {
 
   it('draws nothing for a day without a goal, whose kcal line the build did not draw', () => {
     expect(drawnHeroMarkup(templates, day({ kcalGoal: 0 }), {}, 1, afternoon)).toBeNull();
+  });
+});
+
+describe('drawStatusHero', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+    delete (document as { readyState?: string }).readyState;
+  });
+  const answer = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body)));
+  const reads = () => ({
+    session: answer({ user: { id: 'u-1', onboardingStatus: 'completed', timezone: 'Europe/Moscow' } }),
+    summary: answer(day()),
+    profile: answer({ displayName: 'Аня', calorieGoal: 2000, macroTargets: { protein: 120, fat: 67, carbs: 230 } }),
+    bootstrap: answer({ currentStreak: 3 }),
+  });
+
+  it('waits for the page\'s body when its answers come before the app\'s root is parsed', async () => {
+    Object.defineProperty(document, 'readyState', { configurable: true, value: 'loading' });
+    const drawn = drawStatusHero({ ...templates, styles: [] }, reads(), 'u-1', afternoon);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.getElementById('drawn-first-screen')).toBeNull();
+    document.body.innerHTML = '<div id="root"></div>';
+    Object.defineProperty(document, 'readyState', { configurable: true, value: 'interactive' });
+    document.dispatchEvent(new Event('readystatechange'));
+    await drawn;
+    expect(document.getElementById('drawn-first-screen')?.textContent).toContain('1713/2000');
   });
 });

@@ -152,6 +152,19 @@ function styled(hrefs: readonly string[]): Promise<unknown> {
   );
 }
 
+/** Resolves once the page's body is parsed: answers that come sooner (a worker's, say) find no app root yet. */
+function bodyParsed(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => {
+    const parsed = () => {
+      if (document.readyState === 'loading') return;
+      document.removeEventListener('readystatechange', parsed);
+      resolve();
+    };
+    document.addEventListener('readystatechange', parsed);
+  });
+}
+
 const answerOf = (read: EarlyRead): Promise<unknown> =>
   // A copy of the answer: the app takes the answer itself.
   (read ?? Promise.resolve(null)).then((response) => (response?.ok ? response.clone().json() : Promise.reject(new Error('no answer'))));
@@ -174,7 +187,7 @@ export function drawStatusHero(templates: DrawnHeroData, reads: HeroReads, owner
     // Another user, no one, or a user who has not finished onboarding (the app leads that one elsewhere).
     if (!session || session.user.id !== ownerUserId || session.user.onboardingStatus !== 'completed') refuse();
   }, refuse);
-  return Promise.all([answerOf(reads.summary), answerOf(reads.profile), answerOf(reads.bootstrap), styled(templates.styles)])
+  return Promise.all([answerOf(reads.summary), answerOf(reads.profile), answerOf(reads.bootstrap), styled(templates.styles), bodyParsed()])
     .then(([summary, profile, bootstrap]) => {
       const root = document.getElementById('root');
       // Not once the app's status screen is there: it takes over a drawn hero only when it mounts. Before that the
