@@ -6,11 +6,11 @@
 (() => {
   // The same addresses the page's start-up script sends (src/app/earlyReads.json; a unit test compares them).
   const READS = [
-    '/api/v1/pwa/auth/session',
     '/api/v1/pwa/summary/today',
-    '/api/v1/pwa/history?days=7',
     '/api/v1/pwa/profile',
     '/api/v1/pwa/bootstrap',
+    '/api/v1/pwa/auth/session',
+    '/api/v1/pwa/history?days=7',
   ];
   const STATUS_PATHS = ['/', '/status'];
   const FRONT_TOKEN_COOKIE = 'sFrontToken';
