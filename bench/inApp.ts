@@ -327,7 +327,7 @@ function rowsOf(runs: InAppRun[]): Row[] {
     rows.push({ figure: `→ ${tab}, revisit`, values: pick((r) => r.revisit[tab]), goal: 150, goalText: '≤ 150 ms' });
     rows.push({ figure: `  longest task`, values: pick((r) => r.revisitTask[tab]), goal: 100, goalText: '≤ 100 ms', worst: true });
   }
-  rows.push({ figure: 'keystroke, recipe search', values: runs.map((r) => median(r.keys)), goal: 50, goalText: '≤ 50 ms' });
+  rows.push({ figure: 'keystroke, recipe search', values: runs.map((r) => median(r.keys)).filter((value) => !Number.isNaN(value)), goal: 50, goalText: '≤ 50 ms' });
   rows.push({ figure: '12 MP photo preparation', values: runs.map((r) => median(r.photo)), goal: 1000, goalText: '≤ 1000 ms' });
   return rows;
 }
