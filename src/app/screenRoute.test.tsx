@@ -1,51 +1,107 @@
+import { NavContext } from '@ionic/react';
 import { act, render, screen as view } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
-import { useContext } from 'react';
-import { Router, __RouterContext, type match as RouteMatch } from 'react-router';
+import { Component, use, useContext, useRef, type ComponentType, type ContextType } from 'react';
+import { matchPath, Router, __RouterContext, type match as RouteMatch } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { useScreenLocation } from '../ui/screenLocation';
+import { useScreenLocation, useScreenParams } from '../ui/screenLocation';
 import { screenRoute } from './screenRoute';
 
-// Stands in for Ionic's outlet: the kept screen gets the router's newest answer with the match it was made on.
-function KeptOutlet({ Wrapped, match }: { Wrapped: ReturnType<typeof screenRoute>; match: RouteMatch }) {
+// Stands in for Ionic's outlet: the kept screen gets the router's newest answer with the match of its own address
+// last seen, and the navigation context is new on every address change, as Ionic's is.
+function KeptOutlet({ Wrapped, path }: { Wrapped: ReturnType<typeof screenRoute>; path: string }) {
   const { history, location } = useContext(__RouterContext);
-  return <Wrapped history={history} location={location} match={match} />;
+  const lastMatch = useRef<RouteMatch | null>(null);
+  lastMatch.current = matchPath(location.pathname, { path, exact: true }) ?? lastMatch.current;
+  const nav = { ...use(NavContext), routeInfo: { id: location.key ?? location.pathname, pathname: location.pathname, search: location.search } };
+  return (
+    <NavContext.Provider value={nav}>
+      <Wrapped history={history} location={location} match={lastMatch.current!} />
+    </NavContext.Provider>
+  );
 }
 
-function setUp() {
+function setUp(Screen: ComponentType<object>, path: string, address: string) {
+  const Wrapped = screenRoute(Screen, () => undefined);
+  const history = createMemoryHistory({ initialEntries: [address] });
+  render(
+    <Router history={history}>
+      <KeptOutlet Wrapped={Wrapped} path={path} />
+    </Router>,
+  );
+  return history;
+}
+
+function libraryScreen() {
   const renders = vi.fn();
   function LibraryScreen() {
     const { search } = useScreenLocation();
     renders(search);
     return <p data-testid="seen-query">{search}</p>;
   }
-  const Wrapped = screenRoute(LibraryScreen, () => undefined);
-  const history = createMemoryHistory({ initialEntries: ['/my'] });
-  const match: RouteMatch = { path: '/my', url: '/my', isExact: true, params: {} };
-  render(
-    <Router history={history}>
-      <KeptOutlet Wrapped={Wrapped} match={match} />
-    </Router>,
-  );
-  return { renders, history };
+  return { renders, history: setUp(LibraryScreen, '/my', '/my') };
+}
+
+function historyScreen() {
+  const renders = vi.fn();
+  // Reads the navigation context the way the framework's own list items, buttons and pages do.
+  class NavigationReader extends Component {
+    static contextType = NavContext;
+    declare context: ContextType<typeof NavContext>;
+    render() {
+      renders('navigation', this.context.routeInfo?.pathname);
+      return <p data-testid="seen-navigation">{this.context.routeInfo?.pathname}</p>;
+    }
+  }
+  function DayScreen() {
+    const { date } = useScreenParams<{ date: string }>();
+    renders('day', date);
+    return (
+      <>
+        <p data-testid="seen-day">{date ?? 'none'}</p>
+        <NavigationReader />
+      </>
+    );
+  }
+  return { renders, history: setUp(DayScreen, '/history/:date?', '/history') };
 }
 
 describe('a kept tab screen', () => {
-  it('is not rendered again while other tabs are on view, nor on coming back to the same address', () => {
-    const { renders, history } = setUp();
-    expect(renders).toHaveBeenCalledTimes(1);
+  it.each([
+    ['reads the address', libraryScreen, '/my'],
+    ['reads route parameters and the navigation context', historyScreen, '/history'],
+  ])('that %s is not rendered again while other tabs are on view, nor on coming back to the same address', (_, make, own) => {
+    const { renders, history } = make();
+    const firstRender = renders.mock.calls.length;
+    expect(firstRender).toBeGreaterThan(0);
     act(() => history.push('/status'));
     act(() => history.push('/profile'));
-    act(() => history.push('/my'));
-    expect(renders).toHaveBeenCalledTimes(1);
+    act(() => history.push(own));
+    expect(renders).toHaveBeenCalledTimes(firstRender);
   });
 
   it('sees its own address, not another tab’s, and a new query of its own', () => {
-    const { renders, history } = setUp();
+    const { renders, history } = libraryScreen();
     act(() => history.push('/status?date=2026-12-01'));
     expect(view.getByTestId('seen-query')).toHaveTextContent(/^$/);
     act(() => history.push('/my?tab=products'));
     expect(view.getByTestId('seen-query')).toHaveTextContent('?tab=products');
     expect(renders).toHaveBeenLastCalledWith('?tab=products');
+  });
+
+  it('sees its own route parameters and navigation context, not another tab’s, and new ones of its own', () => {
+    const { renders, history } = historyScreen();
+    act(() => history.push('/profile'));
+    expect(view.getByTestId('seen-day')).toHaveTextContent('none');
+    expect(view.getByTestId('seen-navigation')).toHaveTextContent('/history');
+    act(() => history.push('/history/2026-12-01'));
+    expect(view.getByTestId('seen-day')).toHaveTextContent('2026-12-01');
+    expect(view.getByTestId('seen-navigation')).toHaveTextContent('/history/2026-12-01');
+    expect(renders.mock.calls).toEqual([
+      ['day', undefined],
+      ['navigation', '/history'],
+      ['day', '2026-12-01'],
+      ['navigation', '/history/2026-12-01'],
+    ]);
   });
 });

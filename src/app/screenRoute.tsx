@@ -1,4 +1,5 @@
-import { memo, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { NavContext } from '@ionic/react';
+import { memo, Suspense, use, useEffect, useMemo, useState, type ComponentType, type ContextType } from 'react';
 import type { RouteComponentProps } from 'react-router';
 import { DotsLoader } from '../ui/DotsLoader';
 import { dismissUnclaimedDrawnScreen } from '../ui/drawnFirstScreen';
@@ -23,6 +24,10 @@ export function ScreenShown({ onShown }: { onShown: () => void }) {
   return null;
 }
 
+type NavState = ContextType<typeof NavContext>;
+type KeptProps = RouteComponentProps & { nav: NavState };
+type Held = { route: RouteComponentProps; nav: NavState };
+
 /**
  * Wraps a lazily loaded screen in its own loading boundary. Inside the tab outlet the fallback is not a page,
  * so Ionic keeps the screen being left (and the dock) on view until the new screen's chunk has arrived and its
@@ -30,26 +35,35 @@ export function ScreenShown({ onShown }: { onShown: () => void }) {
  * has rendered for real.
  *
  * Ionic keeps the tabs' screens mounted and renders every one of them again on each address change. Each
- * screen here gets its route props and `useScreenLocation` at its own address only, so a tap on the dock renders
- * none of the kept screens again and the one coming back only when its address changed. A screen that reads the
- * router itself (`useLocation`) still follows every address, as one that must notice being left does.
+ * screen here gets its route props, `useScreenLocation` and `useScreenParams` at its own address only, so a tap
+ * on the dock renders none of the kept screens again and the one coming back only when its address changed.
+ * Ionic's navigation context is held the same way: its value is new on every address change, and each of the
+ * framework's list items, buttons and pages inside a kept screen would render again for it. A screen that reads
+ * the router itself (`useLocation`, `useParams`) still follows every address, as one that must notice being
+ * left does.
  */
 export function screenRoute(Screen: ComponentType<object>, onShown: () => void): ComponentType<RouteComponentProps> {
-  const Kept = memo(function KeptScreen(props: RouteComponentProps) {
+  const Kept = memo(function KeptScreen({ nav, ...props }: KeptProps) {
+    const { location, match } = props;
+    const address = useMemo(() => ({ location, match }), [location, match]);
     return (
-      <ScreenLocationContext.Provider value={props.location}>
-        <Suspense fallback={<ScreenFallback />}>
-          <Screen {...props} />
-          <ScreenShown onShown={onShown} />
-        </Suspense>
-      </ScreenLocationContext.Provider>
+      <NavContext.Provider value={nav}>
+        <ScreenLocationContext.Provider value={address}>
+          <Suspense fallback={<ScreenFallback />}>
+            <Screen {...props} />
+            <ScreenShown onShown={onShown} />
+          </Suspense>
+        </ScreenLocationContext.Provider>
+      </NavContext.Provider>
     );
   });
   function ScreenRoute(props: RouteComponentProps) {
-    const [held, setHeld] = useState(props);
-    const next = nextHeldRoute(held, props);
-    if (next !== held) setHeld(next);
-    return <Kept {...next} />;
+    const nav = use(NavContext);
+    const [held, setHeld] = useState<Held>(() => ({ route: props, nav }));
+    const route = nextHeldRoute(held.route, props);
+    const changed = route !== held.route;
+    if (changed) setHeld({ route, nav });
+    return <Kept {...route} nav={changed ? nav : held.nav} />;
   }
   ScreenRoute.displayName = `ScreenRoute(${Screen.displayName ?? 'Screen'})`;
   return ScreenRoute;

@@ -1,12 +1,12 @@
 import { useIonViewWillEnter } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { useParams } from 'react-router-dom';
 import { userFacingMessage } from '../api/apiErrors';
 import { cacheKeys } from '../api/cacheKeys';
 import { historyData } from '../api/diaryQueries';
 import { isOfflineFailure, refreshFailedOffline } from '../api/reconnectRereads';
 import { refetchOnReturn } from '../api/serverCache';
+import { useScreenParams } from '../ui/screenLocation';
 import {
   averageKcal,
   bestStreak,
@@ -19,7 +19,7 @@ import {
 
 export function useHistoryScreen() {
   const client = useQueryClient();
-  const { date: routeDate } = useParams<{ date?: string }>();
+  const { date: routeDate } = useScreenParams<{ date: string }>();
   const [period, setPeriod] = useState<HistoryPeriod>(defaultHistoryPeriod);
   const [chosenDate, setChosenDate] = useState<string | null>(routeDate ?? null);
 
