@@ -3,9 +3,16 @@ import { act, render, screen as view } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
 import { Component, use, useContext, useRef, type ComponentType, type ContextType } from 'react';
 import { matchPath, Router, __RouterContext, type match as RouteMatch } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { renderToString } from 'react-dom/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useScreenLocation, useScreenParams } from '../ui/screenLocation';
 import { screenRoute } from './screenRoute';
+
+const firstScreen = vi.hoisted(() => ({ shown: false }));
+vi.mock('../ui/firstScreen', () => ({ isFirstScreenShown: () => firstScreen.shown }));
+beforeEach(() => {
+  firstScreen.shown = false;
+});
 
 // Stands in for Ionic's outlet: the kept screen gets the router's newest answer with the match of its own address
 // last seen, and the navigation context is new on every address change, as Ionic's is.
@@ -103,5 +110,33 @@ describe('a kept tab screen', () => {
       ['day', '2026-12-01'],
       ['navigation', '/history/2026-12-01'],
     ]);
+  });
+});
+
+describe('a tab screen opened after the first screen', () => {
+  function StatusScreen() {
+    return <p data-testid="status-screen">Статус</p>;
+  }
+  const opened = (shown: boolean) => {
+    firstScreen.shown = shown;
+    const Wrapped = screenRoute(StatusScreen, () => undefined);
+    const history = createMemoryHistory({ initialEntries: ['/status'] });
+    return (
+      <Router history={history}>
+        <KeptOutlet Wrapped={Wrapped} path="/status" />
+      </Router>
+    );
+  };
+
+  it.each([
+    ['the app’s first screen is in the render that opens it', false, true],
+    ['a later one is not: it comes in a render of its own', true, false],
+  ])('%s', (_, shown, inFirstRender) => {
+    expect(renderToString(opened(shown)).includes('data-testid="status-screen"')).toBe(inFirstRender);
+  });
+
+  it('shows once its own render has run', async () => {
+    render(opened(true));
+    expect(await view.findByTestId('status-screen')).toHaveTextContent('Статус');
   });
 });

@@ -1,8 +1,9 @@
 import { NavContext } from '@ionic/react';
-import { memo, Suspense, use, useEffect, useMemo, useState, type ComponentType, type ContextType } from 'react';
+import { memo, startTransition, Suspense, use, useEffect, useMemo, useState, type ComponentType, type ContextType } from 'react';
 import type { RouteComponentProps } from 'react-router';
 import { DotsLoader } from '../ui/DotsLoader';
 import { dismissUnclaimedDrawnScreen } from '../ui/drawnFirstScreen';
+import { isFirstScreenShown } from '../ui/firstScreen';
 import { ScreenLocationContext } from '../ui/screenLocation';
 import { nextHeldRoute } from './heldRoute';
 
@@ -60,9 +61,16 @@ export function screenRoute(Screen: ComponentType<object>, onShown: () => void):
   function ScreenRoute(props: RouteComponentProps) {
     const nav = use(NavContext);
     const [held, setHeld] = useState<Held>(() => ({ route: props, nav }));
+    // The app's first screen mounts at once; one opened later mounts in a render of its own that yields to the
+    // browser, so the tap that opened it is answered first and no single task builds the whole screen.
+    const [mounted, setMounted] = useState(() => !isFirstScreenShown());
+    useEffect(() => {
+      if (!mounted) startTransition(() => setMounted(true));
+    }, [mounted]);
     const route = nextHeldRoute(held.route, props);
     const changed = route !== held.route;
     if (changed) setHeld({ route, nav });
+    if (!mounted) return null;
     return <Kept {...route} nav={changed ? nav : held.nav} />;
   }
   ScreenRoute.displayName = `ScreenRoute(${Screen.displayName ?? 'Screen'})`;

@@ -15,6 +15,11 @@ export function markFirstScreenShown(): void {
   for (const run of waiting.splice(0)) run();
 }
 
+/** Whether a screen has shown yet (or the wait for one is over). */
+export function isFirstScreenShown(): boolean {
+  return shown;
+}
+
 /** Runs `run` once the first screen has shown (at once if one has). */
 export function afterFirstScreen(run: () => void): void {
   if (shown) return run();
