@@ -8,6 +8,7 @@ import { DotsLoader } from '../ui/DotsLoader';
 import { mergeClassNames } from '../ui/mergeClassNames';
 import { OfflineNote } from '../ui/OfflineNote';
 import { rovingFocusGroup } from '../ui/rovingFocusGroup';
+import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
 import { Card } from './components/Card';
 import { HistoryDayRow } from './components/HistoryDayRow';
 import { HistoryDaySheet } from './components/HistoryDaySheet';
@@ -21,6 +22,7 @@ import './HistoryPage.css';
 export function HistoryPage() {
   const screen = useHistoryScreen();
   const { period, state, points, labels } = screen;
+  const belowFold = useAfterFirstPaint();
   const tabProps = rovingFocusGroup(
     historyPeriods.map((p) => p.days),
     period,
@@ -108,12 +110,14 @@ export function HistoryPage() {
                   <DotsEmptyState title="Записей пока нет" description="Данные появятся после добавления еды" />
                 </Card>
               ) : (
-                <Card data-testid="history-list" className="divide-border divide-y overflow-hidden">
-                  {screen.newestFirst.map((point, index) => (
-                    // A date may repeat in a faulty answer; the position keeps the keys apart.
-                    <HistoryDayRow key={`${point.date}-${index}`} point={point} onSelect={screen.chooseDay} />
-                  ))}
-                </Card>
+                belowFold && (
+                  <Card data-testid="history-list" className="divide-border divide-y overflow-hidden">
+                    {screen.newestFirst.map((point, index) => (
+                      // A date may repeat in a faulty answer; the position keeps the keys apart.
+                      <HistoryDayRow key={`${point.date}-${index}`} point={point} onSelect={screen.chooseDay} />
+                    ))}
+                  </Card>
+                )
               )}
             </div>
           )}

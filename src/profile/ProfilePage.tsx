@@ -3,6 +3,7 @@ import { BookOpen, History, Settings, Target } from 'lucide-react';
 import { AppErrorState } from '../diary';
 import { AdaptiveFrame } from '../ui/AdaptiveFrame';
 import { DotsLoader } from '../ui/DotsLoader';
+import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
 import { AchievementsStrip } from './components/AchievementsStrip';
 import { CoachingPromo } from './components/CoachingPromo';
 import { ProfileAccountSection } from './components/ProfileAccountSection';
@@ -18,6 +19,7 @@ import './profile.css';
 export function ProfilePage() {
   const screen = useProfileScreen();
   const { profile } = screen;
+  const belowFold = useAfterFirstPaint();
   return (
     <IonPage data-testid="profile-page" className="c-profile-page">
       <div className="zorvik-statusbar-cap c-profile-page__cap bg-hero pointer-events-none absolute inset-x-0 top-0 z-40" aria-hidden="true" />
@@ -46,14 +48,18 @@ export function ProfilePage() {
                 <ProfileNavRow icon={Target} label="Цель и рацион" value={`${profile.calorieGoal} ккал`} onClick={() => screen.go('/profile/goals')} testId="profile-section-goals" />
                 <ProfileNavRow icon={Settings} label="Настройки приложения" onClick={() => screen.go('/profile/settings')} testId="profile-section-settings" />
               </ProfileCard>
-              <TrainerStatusSection status={screen.trainer} failed={screen.trainerFailed} />
-              <ProfileAccountSection
-                signingOut={screen.signingOut}
-                onSignOut={screen.signOut}
-                onOpenSecurity={() => screen.go('/profile/account-security')}
-              />
-              <CoachingPromo />
-              <ProfileBrandFooter />
+              {belowFold && (
+                <>
+                  <TrainerStatusSection status={screen.trainer} failed={screen.trainerFailed} />
+                  <ProfileAccountSection
+                    signingOut={screen.signingOut}
+                    onSignOut={screen.signOut}
+                    onOpenSecurity={() => screen.go('/profile/account-security')}
+                  />
+                  <CoachingPromo />
+                  <ProfileBrandFooter />
+                </>
+              )}
             </>
           )}
         </AdaptiveFrame>
