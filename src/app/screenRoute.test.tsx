@@ -1,7 +1,7 @@
 import { NavContext } from '@ionic/react';
-import { act, render, screen as view } from '@testing-library/react';
+import { act, fireEvent, render, screen as view } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
-import { Component, use, useContext, useRef, type ComponentType, type ContextType } from 'react';
+import { Component, use, useContext, useRef, useState, type ComponentType, type ContextType } from 'react';
 import { matchPath, Router, __RouterContext, type match as RouteMatch } from 'react-router';
 import { renderToString } from 'react-dom/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -49,24 +49,25 @@ function libraryScreen() {
   return { renders, history: setUp(LibraryScreen, '/my', '/my') };
 }
 
+// Reads the navigation context the way the framework's own list items, buttons and pages do.
+class NavigationReader extends Component<{ renders: (...seen: unknown[]) => void; testId?: string }> {
+  static contextType = NavContext;
+  declare context: ContextType<typeof NavContext>;
+  render() {
+    this.props.renders('navigation', this.context.routeInfo?.pathname);
+    return <p data-testid={this.props.testId ?? 'seen-navigation'}>{this.context.routeInfo?.pathname}</p>;
+  }
+}
+
 function historyScreen() {
   const renders = vi.fn();
-  // Reads the navigation context the way the framework's own list items, buttons and pages do.
-  class NavigationReader extends Component {
-    static contextType = NavContext;
-    declare context: ContextType<typeof NavContext>;
-    render() {
-      renders('navigation', this.context.routeInfo?.pathname);
-      return <p data-testid="seen-navigation">{this.context.routeInfo?.pathname}</p>;
-    }
-  }
   function DayScreen() {
     const { date } = useScreenParams<{ date: string }>();
     renders('day', date);
     return (
       <>
         <p data-testid="seen-day">{date ?? 'none'}</p>
-        <NavigationReader />
+        <NavigationReader renders={renders} />
       </>
     );
   }
@@ -110,6 +111,19 @@ describe('a kept tab screen', () => {
       ['day', '2026-12-01'],
       ['navigation', '/history/2026-12-01'],
     ]);
+  });
+});
+
+describe('a part of a kept screen that mounts after the user moved on', () => {
+  it('reads the navigation on view then, as a page whose code arrives late registers for it', () => {
+    function ProfileScreen() {
+      const [late, setLate] = useState(false);
+      return late ? <NavigationReader renders={() => undefined} testId="late-navigation" /> : <button onClick={() => setLate(true)}>Позже</button>;
+    }
+    const history = setUp(ProfileScreen, '/profile', '/profile');
+    act(() => history.push('/status'));
+    fireEvent.click(view.getByRole('button', { name: 'Позже' }));
+    expect(view.getByTestId('late-navigation')).toHaveTextContent('/status');
   });
 });
 

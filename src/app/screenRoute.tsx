@@ -27,7 +27,22 @@ export function ScreenShown({ onShown }: { onShown: () => void }) {
 
 type NavState = ContextType<typeof NavContext>;
 type KeptProps = RouteComponentProps & { nav: NavState };
-type Held = { route: RouteComponentProps; nav: NavState };
+
+/**
+ * Ionic's navigation context as a kept screen sees it: one value for good, so a new address does not render the
+ * framework's list items, buttons and pages inside the screen again; its reads give the router's newest
+ * navigation, so a page that mounts late registers with Ionic for the address then on view, as it would anyway.
+ */
+function followedNavigation(first: NavState): { value: NavState; follow: (nav: NavState) => void } {
+  let latest = first;
+  const value = new Proxy(first, { get: (_, key) => Reflect.get(latest, key) as unknown });
+  return {
+    value,
+    follow: (nav) => {
+      latest = nav;
+    },
+  };
+}
 
 /**
  * Wraps a lazily loaded screen in its own loading boundary. Inside the tab outlet the fallback is not a page,
@@ -38,8 +53,7 @@ type Held = { route: RouteComponentProps; nav: NavState };
  * Ionic keeps the tabs' screens mounted and renders every one of them again on each address change. Each
  * screen here gets its route props, `useScreenLocation` and `useScreenParams` at its own address only, so a tap
  * on the dock renders none of the kept screens again and the one coming back only when its address changed.
- * Ionic's navigation context is held the same way: its value is new on every address change, and each of the
- * framework's list items, buttons and pages inside a kept screen would render again for it. A screen that reads
+ * Ionic's navigation context is kept steady the same way (`followedNavigation`). A screen that reads
  * the router itself (`useLocation`, `useParams`) still follows every address, as one that must notice being
  * left does.
  */
@@ -60,18 +74,19 @@ export function screenRoute(Screen: ComponentType<object>, onShown: () => void):
   });
   function ScreenRoute(props: RouteComponentProps) {
     const nav = use(NavContext);
-    const [held, setHeld] = useState<Held>(() => ({ route: props, nav }));
+    const [navigation] = useState(() => followedNavigation(nav));
+    navigation.follow(nav);
+    const [held, setHeld] = useState(props);
     // The app's first screen mounts at once; one opened later mounts in a render of its own that yields to the
     // browser, so the tap that opened it is answered first and no single task builds the whole screen.
     const [mounted, setMounted] = useState(() => !isFirstScreenShown());
     useEffect(() => {
       if (!mounted) startTransition(() => setMounted(true));
     }, [mounted]);
-    const route = nextHeldRoute(held.route, props);
-    const changed = route !== held.route;
-    if (changed) setHeld({ route, nav });
+    const next = nextHeldRoute(held, props);
+    if (next !== held) setHeld(next);
     if (!mounted) return null;
-    return <Kept {...route} nav={changed ? nav : held.nav} />;
+    return <Kept {...next} nav={navigation.value} />;
   }
   ScreenRoute.displayName = `ScreenRoute(${Screen.displayName ?? 'Screen'})`;
   return ScreenRoute;
