@@ -121,4 +121,22 @@ describe('application shell', () => {
     await waitForPath(client.page, '/login', '?return_to=%2Fhistory');
     await client.close();
   });
+  it('shows the screen of the last dock tap when the taps come before the screens they open have drawn', async () => {
+    const client = await newClient(browser);
+    const { page } = client;
+    await client.signIn();
+    await page.goto('/status');
+    await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('status-page');
+    // Both taps in one task: the first screen has not drawn yet when the second tap moves on.
+    await page.evaluate(() => {
+      for (const tab of ['history', 'profile']) document.querySelector<HTMLElement>(`[data-testid="app-bottom-nav-${tab}"]`)?.click();
+    });
+    await waitForPath(page, '/profile');
+    await expect.poll(() => visiblePage(page).getAttribute('data-testid')).toBe('profile-page');
+    await expect.poll(() => page.locator('[data-testid="history-page"]:not(.ion-page-hidden)').count()).toBe(0);
+    expect(await visiblePage(page).getAttribute('data-testid')).toBe('profile-page');
+    expect(await page.getByRole('navigation', { name: 'Основная навигация' }).locator('[aria-current="page"]').getAttribute('aria-label')).toBe('Профиль');
+    await screenshot(page, 'shell-quick-taps');
+    await client.close();
+  });
 });
