@@ -49,8 +49,11 @@ async function boxes(page: Page, rootSelector: string): Promise<Array<{ what: st
     return [root, ...root.querySelectorAll('*')].map((element) => {
       const rect = element.getBoundingClientRect();
       return {
-        // The UI framework adds its own classes to its elements once they are defined.
-        what: element.tagName.startsWith('ION-') ? element.tagName.toLowerCase() : `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`,
+        // The UI framework adds its own classes to its elements once they are defined; the drawing has plain
+        // stand-ins for some of them, named by an attribute.
+        what:
+          element.getAttribute('data-drawn-element') ??
+          (element.tagName.startsWith('ION-') ? element.tagName.toLowerCase() : `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`),
         box: [rect.x, rect.y, rect.width, rect.height].map((value) => Math.round(value * 2) / 2),
       };
     });
