@@ -115,6 +115,10 @@ function bootFilesInline(): Plugin {
 
 // The longest the app's code waits for the page's hero drawing (from the page's start).
 const heroFirstWaitMs = 3000;
+// The longest it waits for the report of the drawn sign-in form's paint (from the page's start).
+const signInFirstWaitMs = 3000;
+// Once the drawn brand art is painted again, the longest wait for the browser's report of that paint.
+const artReportWaitMs = 500;
 const brandArt = '/brand/rivozaduzi.svg';
 
 function firstScreenHints(): Plugin {
@@ -210,8 +214,10 @@ function firstScreenHints(): Plugin {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run);
     else run();
   };
-  // Reads that hang must not hold the app back for long.
+  // Reads that hang must not hold the app back for long. Where the sign-in form is drawn, its script starts the
+  // app once the browser has reported the drawing's paint (see drawnFirstScreens).
   if (heroFirst) setTimeout(window.__startApp, ${heroFirstWaitMs});
+  else if (document.documentElement.getAttribute('${drawnAttribute}') === 'sign-in') setTimeout(window.__startApp, ${signInFirstWaitMs});
   else window.__startApp();
 })();`;
         // The app's entry and what it imports leave the page's markup: the script above starts them (see there).
@@ -276,7 +282,7 @@ async function renderDrawnScreens(root: string): Promise<import('./src/app/drawn
 const drawnScreenStyle = `html[${drawnAttribute}], html[${drawnAttribute}] body { background: var(--color-background); }
 html[${drawnAttribute}] #boot-splash { display: none; }
 #drawn-first-screen { position: fixed; inset: 0; z-index: 2147483647; overflow: hidden; background: var(--color-background); }
-#drawn-first-screen ion-content { display: block; position: relative; flex: 1; width: 100%; height: 100%; overflow-y: auto; overscroll-behavior-y: contain; background: var(--color-background); color: var(--color-foreground); font-family: var(--ion-font-family, inherit); }`;
+#drawn-first-screen ion-content, #drawn-first-screen [data-drawn-element="ion-content"] { display: block; position: relative; flex: 1; width: 100%; height: 100%; overflow-y: auto; overscroll-behavior-y: contain; background: var(--color-background); color: var(--color-foreground); font-family: var(--ion-font-family, inherit); }`;
 
 // The page's own script that draws the status hero: the app's rules and readers, built on their own into one small
 // script for the page document. Everything it takes in is free of side effects when loaded.
@@ -348,6 +354,7 @@ function drawnFirstScreens(): Plugin {
   box.appendChild(document.getElementById('drawn-sign-in').content.cloneNode(true));
   var here = document.currentScript;
   here.parentNode.insertBefore(box, here);
+  startAppOnceArtPainted(box.querySelector('.zorvik-mega-art'));
   var form = box.querySelector('form');
   var input = form.querySelector('input[name="email"]');
   var pattern = new RegExp(${JSON.stringify(drawn.emailPattern)});
@@ -364,6 +371,41 @@ function drawnFirstScreens(): Plugin {
     input.disabled = true;
     button().outerHTML = ${JSON.stringify(busyButton)};
   });
+  // The browser takes a masked drawing whose file was not yet decoded at its first frame as never painted, so the
+  // app's own brand art, the same box painted later, would count as the page's largest paint. Drawn again after
+  // that frame with its file in, the page's own art is the paint the browser reports; the app starts on that
+  // report, so that its first render does not come before it. At once where the browser reports no such paints,
+  // and on the visitor's first key or tap, after which it reports none.
+  function startAppOnceArtPainted(art) {
+    var start = function () { window.__startApp(); };
+    var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+    if (!art || types.indexOf('largest-contentful-paint') < 0 || types.indexOf('paint') < 0) return start();
+    document.addEventListener('keydown', start, { once: true, capture: true });
+    document.addEventListener('pointerdown', start, { once: true, capture: true });
+    var file = new Image();
+    file.crossOrigin = 'anonymous';
+    file.src = ${JSON.stringify(brandArt)};
+    var painted = new Promise(function (resolve) {
+      new PerformanceObserver(function (list, observer) {
+        observer.disconnect();
+        resolve();
+      }).observe({ type: 'paint', buffered: true });
+    });
+    Promise.all([file.decode(), painted]).then(function () {
+      setTimeout(function () {
+        if (!art.isConnected) return start();
+        new PerformanceObserver(function (list, observer) {
+          if (!list.getEntries().some(function (entry) { return entry.element === art; })) return;
+          observer.disconnect();
+          start();
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        art.style.maskImage = art.style.webkitMaskImage = 'none';
+        void getComputedStyle(art).maskImage;
+        art.style.maskImage = art.style.webkitMaskImage = '';
+        setTimeout(start, ${artReportWaitMs});
+      }, 0);
+    }, start);
+  }
 })();`;
         const at = html.indexOf('<div id="root">');
         if (at < 0) throw new Error('drawn-first-screens: index.html lacks its root element');

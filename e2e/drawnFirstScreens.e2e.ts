@@ -49,8 +49,11 @@ async function boxes(page: Page, rootSelector: string): Promise<Array<{ what: st
     return [root, ...root.querySelectorAll('*')].map((element) => {
       const rect = element.getBoundingClientRect();
       return {
-        // The UI framework adds its own classes to its elements once they are defined.
-        what: element.tagName.startsWith('ION-') ? element.tagName.toLowerCase() : `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`,
+        // The UI framework adds its own classes to its elements once they are defined; the drawing has plain
+        // stand-ins for some of them, named by an attribute.
+        what:
+          element.getAttribute('data-drawn-element') ??
+          (element.tagName.startsWith('ION-') ? element.tagName.toLowerCase() : `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`),
         box: [rect.x, rect.y, rect.width, rect.height].map((value) => Math.round(value * 2) / 2),
       };
     });
@@ -138,12 +141,43 @@ describe('the sign-in form the page draws before the app arrives', () => {
     await client.close();
   });
 
+  it('is itself the page\'s largest paint, its brand art, and the app starts only after that paint is reported', async () => {
+    const client = await newClient(browser);
+    await client.page.addInitScript(() => {
+      const record = { paints: [] as Array<{ at: number; drawn: boolean; art: boolean }>, appStartedAt: -1 };
+      Object.assign(window, { __record: record });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as PerformanceEntry[] & Array<{ element: Element | null }>) {
+          const element = entry.element;
+          record.paints.push({ at: entry.startTime, drawn: element?.closest('#drawn-first-screen') != null, art: element?.classList.contains('zorvik-mega-art') ?? false });
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new MutationObserver((changes, observer) => {
+        if (!changes.some((change) => [...change.addedNodes].some((node) => node instanceof HTMLScriptElement && node.type === 'module'))) return;
+        record.appStartedAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await client.page.goto('/login');
+    await expect.poll(() => client.page.locator('#root').getByTestId('login-page').isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => drawn(client.page).count()).toBe(0);
+    // The browser reports a paint once that frame is on screen: two frames on, the app's own paint is reported too.
+    await client.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const record = await client.page.evaluate(() => (window as unknown as { __record: { paints: Array<{ at: number; drawn: boolean; art: boolean }>; appStartedAt: number } }).__record);
+    const largest = record.paints.at(-1);
+    expect(largest).toMatchObject({ drawn: true, art: true });
+    expect(record.appStartedAt).toBeGreaterThanOrEqual(largest!.at);
+    await client.close();
+  });
+
   it('matches the app\'s sign-in screen box for box', async () => {
     const client = await newClient(browser);
     const release = await holdStartupChunk(client);
     await client.page.goto('/login', { waitUntil: 'commit' });
     await drawnPart(client.page, 'login-page').waitFor();
     const before = await boxes(client.page, '#drawn-first-screen [data-drawn-id="login-page"]');
+    // Plain stand-ins only: an element of the UI framework in the drawing would be taken up as the app starts.
+    expect(await drawn(client.page).evaluate((box) => [...box.querySelectorAll('*')].filter((el) => el.tagName.startsWith('ION-')).length)).toBe(0);
     release();
     await expect.poll(() => drawn(client.page).count(), { timeout: 15_000 }).toBe(0);
     await expect.poll(() => client.page.locator('#root').getByTestId('login-page').isVisible()).toBe(true);

@@ -22,7 +22,7 @@ import {
 import { drawnDayNames } from '../diary/drawnDayNames';
 import { dayCountWord } from '../ui/russianPlural';
 import { StatusPageFrame } from '../diary/StatusPage';
-import { drawnPartAttribute } from '../ui/drawnFirstScreen';
+import { drawnElementAttribute, drawnPartAttribute } from '../ui/drawnFirstScreen';
 import { initialOf, kcalDeltaText } from '../diary/statusRules';
 
 const noop = () => undefined;
@@ -58,6 +58,12 @@ function signInView(status: LoginStatus): EmailCodeLoginState {
 // the app's screen finds the drawing that lies over it for a moment.
 const at = (location: string, children: ReactNode) =>
   renderToStaticMarkup(<StaticRouter location={location}>{children}</StaticRouter>).replace(/ data-testid="/g, ` ${drawnPartAttribute}="`);
+
+// Ionic's content element in the drawn form would be taken up by Ionic the moment the app defines it: laid out
+// again under Ionic's own styles while the app starts, for a drawing that is about to go. A plain element with the
+// same box stands in for it.
+const withContentStandIn = (html: string) =>
+  swap(swap(html, '<ion-content ', `<div ${drawnElementAttribute}="ion-content" `), '</ion-content>', '</div>');
 
 const { protein, fat, carbs, kcal, streak } = heroFigureStandIns;
 const standInDay: DaySummary = {
@@ -139,8 +145,8 @@ const heroShapes: HeroShape[] = ['diet-none', 'diet-open_camera', 'diet-review_d
 
 export function renderDrawnScreens(): DrawnScreens {
   return {
-    signIn: at('/login', <LoginScreen login={signInView('idle')} />),
-    signInBusy: at('/login', <LoginScreen login={signInView('requesting')} />),
+    signIn: withContentStandIn(at('/login', <LoginScreen login={signInView('idle')} />)),
+    signInBusy: withContentStandIn(at('/login', <LoginScreen login={signInView('requesting')} />)),
     emailPattern: loginEmailPattern.source,
     hero: {
       heroes: Object.fromEntries(heroShapes.map((shape) => [shape, heroOf(shape)])) as Record<HeroShape, string>,

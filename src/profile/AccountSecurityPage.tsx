@@ -1,3 +1,5 @@
+import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
+import { IonAlert } from '@ionic/react';
 import { LogOut, Mail, MonitorSmartphone, Trash2 } from 'lucide-react';
 import { AppErrorState } from '../diary';
 import { AppPage } from '../ui/AppPage';
@@ -9,6 +11,9 @@ import { SubpageHeader } from './components/SubpageHeader';
 import { TelegramLinkCard } from './components/TelegramLinkCard';
 import { TelegramLinkedCard } from './components/TelegramLinkedCard';
 import { useAccountSecurityScreen } from './useAccountSecurityScreen';
+
+// The build leaves defining these elements to the module that renders them, so they ship with its screens.
+defineIonAlert();
 
 export function AccountSecurityPage() {
   const screen = useAccountSecurityScreen();
@@ -83,6 +88,21 @@ export function AccountSecurityPage() {
             )}
           </ProfileCard>
         </div>
+      )}
+      {screen.deleteConfirmation.open && (
+        // Mounted only while asked: Ionic's alert would stay in the page after it closes.
+        <IonAlert
+          isOpen
+          header="Удалить аккаунт?"
+          message="Дневник, библиотека и настройки удалятся навсегда. Это действие нельзя отменить."
+          cssClass="app-alert"
+          htmlAttributes={{ 'data-testid': 'account-delete-alert' }}
+          buttons={[
+            { text: 'Отмена', role: 'cancel' },
+            { text: 'Удалить', role: 'destructive', handler: screen.deleteConfirmation.confirm },
+          ]}
+          onDidDismiss={screen.deleteConfirmation.close}
+        />
       )}
     </AppPage>
   );

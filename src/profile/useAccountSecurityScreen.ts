@@ -1,5 +1,3 @@
-import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
-import { useIonAlert } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { useHistory } from 'react-router-dom';
@@ -15,16 +13,13 @@ import type { AccountAction } from './components/AccountActionRow';
 import { useAccountSignOut } from './useAccountSignOut';
 import { userFacingMessage } from '../api/apiErrors';
 
-// The build leaves defining these elements to the module that renders them, so they ship with its screens.
-defineIonAlert();
-
 const deletedPath = '/login?account_deleted=1';
 const deleteFailure = 'Удаление аккаунта сейчас недоступно.';
 
 export function useAccountSecurityScreen() {
   const client = useQueryClient();
   const history = useHistory();
-  const [presentAlert] = useIonAlert();
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
   const read = useQuery(accountSecurityData());
   const signOut = useAccountSignOut();
   const ownerId = useSessionContext().session?.user.id ?? null;
@@ -64,16 +59,7 @@ export function useAccountSecurityScreen() {
 
   const confirmDelete = () => {
     if (busy !== null) return;
-    void presentAlert({
-      header: 'Удалить аккаунт?',
-      message: 'Дневник, библиотека и настройки удалятся навсегда. Это действие нельзя отменить.',
-      cssClass: 'app-alert',
-      htmlAttributes: { 'data-testid': 'account-delete-alert' },
-      buttons: [
-        { text: 'Отмена', role: 'cancel' },
-        { text: 'Удалить', role: 'destructive', handler: () => void runDelete() },
-      ],
-    });
+    setConfirmingDelete(true);
   };
 
   const record = read.data;
@@ -90,5 +76,10 @@ export function useAccountSecurityScreen() {
     signOutHere: () => busy === null && signOut.signOut('current'),
     signOutEverywhere: () => busy === null && signOut.signOut('all'),
     deleteAccount: confirmDelete,
+    deleteConfirmation: {
+      open: confirmingDelete,
+      confirm: () => void runDelete(),
+      close: () => setConfirmingDelete(false),
+    },
   };
 }

@@ -8,6 +8,9 @@ export const drawnFirstScreenAttribute = 'data-first-paint';
 /** The attribute that names the drawn screen's parts (the app's own test ids, under another name). */
 export const drawnPartAttribute = 'data-drawn-id';
 
+/** The attribute of a plain element that stands in a drawn screen for the UI framework's element it names. */
+export const drawnElementAttribute = 'data-drawn-element';
+
 export type DrawnScreenKind = 'sign-in' | 'status-hero';
 
 /** The drawn screen on view, or null. */
