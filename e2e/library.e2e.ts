@@ -96,7 +96,7 @@ describe('library page', () => {
     await client.close();
   });
 
-  it('a finger slides a row open and an upward drag does not; neither a drag nor the tap that shuts a row opens its recipe', async () => {
+  it('a finger slides a row open and a drag along the list does not; neither a drag nor the tap that shuts a row opens its recipe', async () => {
     const client = await openLibrary();
     const { page } = client;
     await expect.poll(() => rows(page, 'recipe').count()).toBe(3);
@@ -140,15 +140,13 @@ describe('library page', () => {
     await expect.poll(clicks).toBe(3);
     await shut();
 
-    // A press that set off upwards is the list's scroll, wherever it goes after.
-    await fingerDrag(Array.from({ length: 6 }, (_, step) => [box.x + box.width - 20 - step * 4, y - step * 20] as [number, number]));
-    // The finger may have scrolled the list.
-    const now = (await row.boundingBox())!;
-    const nowY = now.y + now.height / 2;
-    await page.mouse.move(now.x + now.width - 20, nowY);
+    // A press that set off along the list is its scroll, wherever it goes after. Downwards, as the list is at its
+    // top and does not move, so the rows stay where they were measured.
+    await fingerDrag(Array.from({ length: 6 }, (_, step) => [box.x + box.width - 20 - step * 4, y + step * 20] as [number, number]));
+    await page.mouse.move(box.x + box.width - 20, y);
     await page.mouse.down();
-    await page.mouse.move(now.x + now.width - 22, nowY - 80, { steps: 4 });
-    await page.mouse.move(now.x + 40, nowY - 80, { steps: 8 });
+    await page.mouse.move(box.x + box.width - 22, y - 80, { steps: 4 });
+    await page.mouse.move(box.x + 40, y - 80, { steps: 8 });
     await page.mouse.up();
     await expect.poll(clicks).toBe(4);
     expect(await swipeRowOf(row).getAttribute('data-open')).toBe('false');
@@ -157,7 +155,8 @@ describe('library page', () => {
 
     await row.click();
     await page.getByTestId('recipe-portion-sheet').waitFor({ state: 'visible' });
-    expect(await sheets.getAttribute('aria-label')).toBe('Сырники');
+    // The sheet is the tapped row's recipe (rows seeded at once may come in either order).
+    expect(await row.innerText()).toContain(await sheets.getAttribute('aria-label'));
     await client.close();
   });
 

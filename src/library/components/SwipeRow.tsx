@@ -3,7 +3,7 @@
 //
 // A library list draws dozens of these at once, so a row is plain elements with its own small gesture: the
 // framework's sliding item costs several components with their own set-up per row, and most rows are never swiped.
-import { useEffect, useLayoutEffect, useRef, type LiHTMLAttributes, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type LiHTMLAttributes, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { dragAmount, dragIntent, nextVelocity, restingAmount, swipeEdgePx } from './swipeRowRules';
 
 export type SwipeAction = {
@@ -48,6 +48,9 @@ export function SwipeRow({ actions, open, onSlide, onActionPress, children, clas
   // The click a browser sends after a drag (or after the tap that shut an open row) is not a tap on the row.
   const swallowClick = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The actions' icons are drawn once a press may show them: most rows are never swiped.
+  const [iconsDrawn, setIconsDrawn] = useState(open);
+  if (open && !iconsDrawn) setIconsDrawn(true);
   const slide = useRef(onSlide);
   useLayoutEffect(() => {
     slide.current = onSlide;
@@ -78,6 +81,7 @@ export function SwipeRow({ actions, open, onSlide, onActionPress, children, clas
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     swallowClick.current = false;
     if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0) || event.clientX < swipeEdgePx) return;
+    setIconsDrawn(true);
     const { pointerId, clientX, clientY, timeStamp } = event;
     press.current = { pointerId, startX: clientX, startY: clientY, from: amount.current, sliding: false, width: 0, lastX: clientX, lastAt: timeStamp, velocity: 0 };
   };
@@ -145,7 +149,7 @@ export function SwipeRow({ actions, open, onSlide, onActionPress, children, clas
             }}
           >
             <span className="swipe-action__icon" data-testid={action['data-testid']}>
-              {action.icon}
+              {iconsDrawn ? action.icon : null}
             </span>
           </button>
         ))}
