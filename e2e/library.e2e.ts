@@ -96,6 +96,70 @@ describe('library page', () => {
     await client.close();
   });
 
+  it('a finger slides a row open and a drag along the list does not; neither a drag nor the tap that shuts a row opens its recipe', async () => {
+    const client = await openLibrary();
+    const { page } = client;
+    await expect.poll(() => rows(page, 'recipe').count()).toBe(3);
+    const row = rows(page, 'recipe').nth(1);
+    await expect.poll(async () => (await row.boundingBox())?.x).toBeLessThan(30);
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const touch = await page.context().newCDPSession(page);
+    const fingerDrag = async (points: Array<[number, number]>) => {
+      const [[x0, y0]] = points as [[number, number]];
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+      for (const [x, at] of points.slice(1)) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at }] });
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    // Every click the page gets, counted before the row can swallow it, so that a check runs after the click it is about.
+    await page.evaluate(() => {
+      const counted = window as unknown as { clicks: number };
+      counted.clicks = 0;
+      document.addEventListener('click', () => (counted.clicks += 1), true);
+    });
+    const clicks = () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
+    const sheets = page.getByTestId('app-sheet');
+    const shut = async () => {
+      await expect.poll(() => swipeRowOf(row).getAttribute('data-open')).toBe('false');
+      await expect.poll(async () => (await row.boundingBox())!.x).toBe(box.x);
+    };
+
+    await fingerDrag(Array.from({ length: 9 }, (_, step) => [box.x + box.width - 20 - step * 30, y] as [number, number]));
+    await expect.poll(() => swipeRowOf(row).getAttribute('data-open')).toBe('true');
+    await expect.poll(async () => (await row.boundingBox())!.x).toBeLessThan(box.x - 150);
+    await page.mouse.click(box.x + 40, y);
+    await expect.poll(clicks).toBe(1);
+    await shut();
+    expect(await sheets.count()).toBe(0);
+
+    // A mouse drag ends in a click on the row, which is not a tap on it.
+    await swipeOpen(page, row);
+    await expect.poll(clicks).toBe(2);
+    expect(await sheets.count()).toBe(0);
+    await page.mouse.click(box.x + 40, y);
+    await expect.poll(clicks).toBe(3);
+    await shut();
+
+    // A press that set off along the list is its scroll, wherever it goes after. Downwards, as the list is at its
+    // top and does not move, so the rows stay where they were measured.
+    await fingerDrag(Array.from({ length: 6 }, (_, step) => [box.x + box.width - 20 - step * 4, y + step * 20] as [number, number]));
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 22, y - 80, { steps: 4 });
+    await page.mouse.move(box.x + 40, y - 80, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(clicks).toBe(4);
+    expect(await swipeRowOf(row).getAttribute('data-open')).toBe('false');
+    expect((await row.boundingBox())!.x).toBe(box.x);
+    expect(await sheets.count()).toBe(0);
+
+    await row.click();
+    await page.getByTestId('recipe-portion-sheet').waitFor({ state: 'visible' });
+    // The sheet is the tapped row's recipe (rows seeded at once may come in either order).
+    expect(await row.innerText()).toContain(await sheets.getAttribute('aria-label'));
+    await client.close();
+  });
+
   it('unpinning in Любимые removes the row; a product added from the library lands in the diary', async () => {
     const client = await openLibrary({}, '/my?tab=products');
     const { page } = client;

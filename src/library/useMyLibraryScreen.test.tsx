@@ -9,19 +9,20 @@ import { useMyLibraryScreen } from './useMyLibraryScreen';
 
 const toast = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
 const api = vi.hoisted(() => ({ deleteRecipe: vi.fn(), setProductPinned: vi.fn() }));
+const reads = vi.hoisted(() => ({ fetchRecipes: vi.fn(), fetchMealTemplates: vi.fn(), fetchLibraryProducts: vi.fn() }));
 vi.mock('sonner', () => ({ toast }));
-vi.mock('../api/recipeEndpoints', () => ({ deleteRecipe: api.deleteRecipe, fetchRecipes: vi.fn(() => new Promise(() => undefined)) }));
-vi.mock('../api/templateEndpoints', () => ({ deleteMealTemplate: vi.fn(), fetchMealTemplates: vi.fn(() => new Promise(() => undefined)) }));
+vi.mock('../api/recipeEndpoints', () => ({ deleteRecipe: api.deleteRecipe, fetchRecipes: reads.fetchRecipes }));
+vi.mock('../api/templateEndpoints', () => ({ deleteMealTemplate: vi.fn(), fetchMealTemplates: reads.fetchMealTemplates }));
 vi.mock('../api/libraryEndpoints', async (original) => ({
   ...(await original<typeof import('../api/libraryEndpoints')>()),
   setProductPinned: api.setProductPinned,
-  fetchLibraryProducts: vi.fn(() => new Promise(() => undefined)),
+  fetchLibraryProducts: reads.fetchLibraryProducts,
 }));
 
-function renderScreen(client: QueryClient) {
+function renderScreen(client: QueryClient, path = '/my?tab=recipes') {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
-      <MemoryRouter initialEntries={['/my?tab=recipes']}>{children}</MemoryRouter>
+      <MemoryRouter initialEntries={[path]}>{children}</MemoryRouter>
     </QueryClientProvider>
   );
   return renderHook(() => useMyLibraryScreen(), { wrapper });
@@ -33,6 +34,7 @@ describe('library page actions', () => {
     client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     Object.values(toast).forEach((fn) => fn.mockReset());
     Object.values(api).forEach((fn) => fn.mockReset());
+    Object.values(reads).forEach((fn) => fn.mockReset().mockReturnValue(new Promise(() => undefined)));
   });
 
   it('gives each of two quick deletes its own toast', async () => {
@@ -57,5 +59,22 @@ describe('library page actions', () => {
     act(() => result.current.toggleFavorite(product));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Не удалось изменить Любимые'));
     expect(client.getQueryData(cacheKeys.libraryProducts('favorites'))).toEqual({ items: [product], total: 1 });
+  });
+
+  it.each([
+    ['recipes', 'fetchRecipes'],
+    ['templates', 'fetchMealTemplates'],
+    ['products', 'fetchLibraryProducts'],
+  ] as const)('on the %s tab reads its own list alone, and the other two once it has answered', async (tab, own) => {
+    let answer!: (page: { items: never[]; total: number }) => void;
+    reads[own].mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderScreen(client, `/my?tab=${tab}`);
+    await waitFor(() => expect(reads[own]).toHaveBeenCalledTimes(1));
+    const others = (Object.keys(reads) as Array<keyof typeof reads>).filter((name) => name !== own);
+    for (const name of others) expect(reads[name]).not.toHaveBeenCalled();
+    answer({ items: [], total: 0 });
+    await waitFor(() => {
+      for (const name of others) expect(reads[name]).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -2,8 +2,9 @@
 // the add sheets and every write, each awaited on its own so quick repeated actions keep their toasts.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useHistory } from 'react-router-dom';
+import { afterNextPaint } from '../ui/afterNextPaint';
 import { useScreenLocation } from '../ui/screenLocation';
 import { toast } from 'sonner';
 import type { CreateDiaryEntryRequest, MealType } from '../api/diaryRecords';
@@ -57,10 +58,18 @@ export function useMyLibraryScreen() {
   const [defaultMealType, setDefaultMealType] = useState<MealType>(() => mealTypeForNow());
   useIonViewWillLeave(() => setOpenRow(null));
 
-  const recipes = useQuery(recipesData());
-  const templates = useQuery(mealTemplatesData());
+  // The shown tab's list is read first and alone; the other tabs' lists follow once it has answered and been drawn,
+  // so that they neither hold up the page's first frame nor share the network with the list the user waits for.
+  const [readAllTabs, setReadAllTabs] = useState(false);
+  const recipes = useQuery({ ...recipesData(), enabled: readAllTabs || tab === 'recipes' });
+  const templates = useQuery({ ...mealTemplatesData(), enabled: readAllTabs || tab === 'templates' });
   const scope = filter === 'favorite' ? 'favorites' : 'recent';
-  const products = useQuery(libraryProductsData(scope, productListLimit[filter]));
+  const products = useQuery({ ...libraryProductsData(scope, productListLimit[filter]), enabled: readAllTabs || tab === 'products' });
+  const shownAnswered = !{ recipes, templates, products }[tab].isPending;
+  useEffect(() => {
+    if (readAllTabs || !shownAnswered) return;
+    return afterNextPaint(() => setReadAllTabs(true));
+  }, [readAllTabs, shownAnswered]);
   const client = useQueryClient();
   useIonViewWillEnter(() => {
     // The page stays mounted between visits, so entering it again reads what went stale meanwhile.

@@ -2,6 +2,7 @@
 // first screenful is drawn at once and the rest a few rows at a time, one step after each paint, until the list is
 // whole.
 import { startTransition, useEffect, useState } from 'react';
+import { afterNextPaint } from './afterNextPaint';
 import { stagedLength, type StagedBudget } from './stagedRows';
 
 const sameKeys = (drawn: ReadonlySet<string>, keys: readonly string[]) => drawn.size === keys.length && keys.every((key) => drawn.has(key));
@@ -15,15 +16,7 @@ export function useStagedRows<T>(items: readonly T[], keyOf: (item: T) => string
   useEffect(() => {
     const shown = shownKeys === '' ? [] : shownKeys.split('\n');
     if (sameKeys(drawn, shown)) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the next paint, in a task of its own, so a step never joins the frame the user is waiting for.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawn(new Set(shown))), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => startTransition(() => setDrawn(new Set(shown))));
   }, [drawn, shownKeys]);
   return items.slice(0, length);
 }

@@ -29,11 +29,19 @@ type StagedListProps<T> = {
 /** The list's first screenful at once, the rest step by step after it has been painted. */
 function StagedList<T>({ items, testId, rowKey, row, openRow, commands }: StagedListProps<T>) {
   const drawn = useStagedRows(items, rowKey, stagedBudget);
+  // A row's entrance is timed by its place when it first appears; a search that moves it up later must not
+  // draw it again for a delay that no longer plays.
+  const enterDelays = useRef(new Map<string, number>()).current;
   return (
     <ul className="library-entity-list c-library-card c-library-swipe-list" data-testid={testId}>
       {drawn.map((item, index) => {
         const key = rowKey(item);
-        return <LibrarySwipeItem key={key} {...row(item)} open={openRow === key} enterDelayMs={listEnterDelayMs(index)} commands={commands} />;
+        let enterDelayMs = enterDelays.get(key);
+        if (enterDelayMs === undefined) {
+          enterDelayMs = listEnterDelayMs(index);
+          enterDelays.set(key, enterDelayMs);
+        }
+        return <LibrarySwipeItem key={key} {...row(item)} open={openRow === key} enterDelayMs={enterDelayMs} commands={commands} />;
       })}
     </ul>
   );
