@@ -158,6 +158,14 @@ function OnboardingRoute() {
   );
 }
 
+// One element for good: a new address renders again only what inside the tabs reads it (the session gate,
+// the outlet, the dock), not the whole tab shell with its list of routes.
+const tabsShell = (
+  <RouteErrorBoundary>
+    <TabsRouter />
+  </RouteErrorBoundary>
+);
+
 // A plain switch at the top: the tab container brings its own animated outlet, and an outer Ionic
 // outlet would keep the tabs' wrapper page invisible while the session gate decides.
 export function OuterRoutes() {
@@ -166,14 +174,7 @@ export function OuterRoutes() {
       <Route exact path="/login" component={LoginRoute} />
       <Route exact path="/recover" component={RecoverRoute} />
       <Route exact path="/onboarding" component={OnboardingRoute} />
-      <Route
-        path="/"
-        render={() => (
-          <RouteErrorBoundary>
-            <TabsRouter />
-          </RouteErrorBoundary>
-        )}
-      />
+      <Route path="/">{tabsShell}</Route>
     </Switch>
   );
 }
