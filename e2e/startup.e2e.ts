@@ -239,10 +239,11 @@ describe('the iOS page transition', () => {
     await expect.poll(() => asked.some((name) => name.startsWith('/assets/iosPageTransition-')), { timeout: 10_000 }).toBe(true);
     await visiblePage(client.page).getByTestId('profile-section-settings').click();
     await expect.poll(() => visiblePage(client.page).getByTestId('profile-settings-back').isVisible(), { timeout: 15_000 }).toBe(true);
-    // The iOS slide brings the new page in from the right edge; the md one lifts it from below.
-    const played = await client.page.evaluate(() => (window as { playedKeyframes?: string[] }).playedKeyframes ?? []);
-    expect(played.some((keyframes) => keyframes.includes('translateX(99.5%)'))).toBe(true);
-    expect(played.some((keyframes) => keyframes.includes('translateY(40px)'))).toBe(false);
+    // The iOS slide brings the new page in from the right edge; the md one lifts it from below. The new page can be
+    // on view before the transition has started, so wait for the slide rather than read the list once.
+    const played = () => client.page.evaluate(() => (window as { playedKeyframes?: string[] }).playedKeyframes ?? []);
+    await expect.poll(async () => (await played()).some((keyframes) => keyframes.includes('translateX(99.5%)')), { timeout: 10_000 }).toBe(true);
+    expect((await played()).some((keyframes) => keyframes.includes('translateY(40px)'))).toBe(false);
     await client.close();
   });
 });
