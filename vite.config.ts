@@ -276,7 +276,7 @@ async function renderDrawnScreens(root: string): Promise<import('./src/app/drawn
 const drawnScreenStyle = `html[${drawnAttribute}], html[${drawnAttribute}] body { background: var(--color-background); }
 html[${drawnAttribute}] #boot-splash { display: none; }
 #drawn-first-screen { position: fixed; inset: 0; z-index: 2147483647; overflow: hidden; background: var(--color-background); }
-#drawn-first-screen ion-content { display: block; position: relative; flex: 1; width: 100%; height: 100%; overflow-y: auto; overscroll-behavior-y: contain; background: var(--color-background); color: var(--color-foreground); font-family: var(--ion-font-family, inherit); }`;
+#drawn-first-screen ion-content, #drawn-first-screen [data-drawn-content] { display: block; position: relative; flex: 1; width: 100%; height: 100%; overflow-y: auto; overscroll-behavior-y: contain; background: var(--color-background); color: var(--color-foreground); font-family: var(--ion-font-family, inherit); }`;
 
 // The page's own script that draws the status hero: the app's rules and readers, built on their own into one small
 // script for the page document. Everything it takes in is free of side effects when loaded.

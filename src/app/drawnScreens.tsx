@@ -22,7 +22,7 @@ import {
 import { drawnDayNames } from '../diary/drawnDayNames';
 import { dayCountWord } from '../ui/russianPlural';
 import { StatusPageFrame } from '../diary/StatusPage';
-import { drawnPartAttribute } from '../ui/drawnFirstScreen';
+import { drawnContentAttribute, drawnPartAttribute } from '../ui/drawnFirstScreen';
 import { initialOf, kcalDeltaText } from '../diary/statusRules';
 
 const noop = () => undefined;
@@ -120,6 +120,9 @@ function heroOf(shape: HeroShape): string {
     html = swap(html, `>${value}<`, `>⟪${macro}⟫<`);
     html = swap(html, `из ${target} г`, `из ⟪${macro}-goal⟫ г`);
   }
+  // The drawing's scroll area is a plain element styled as the app's is before the UI framework arrives: as the
+  // framework's own element it would be set up and measured again, in a long task, the moment the app's code runs.
+  html = swap(html, /<ion-content\b([^>]*)>([\s\S]*)<\/ion-content>/, `<div ${drawnContentAttribute}$1>$2</div>`);
   return html;
 }
 

@@ -5,6 +5,9 @@ export const drawnFirstScreenId = 'drawn-first-screen';
 // The root attribute the page sets while it draws a screen; the boot splash stays hidden under it.
 export const drawnFirstScreenAttribute = 'data-first-paint';
 
+/** The attribute that marks the drawn status hero's scroll area, drawn as a plain element. */
+export const drawnContentAttribute = 'data-drawn-content';
+
 /** The attribute that names the drawn screen's parts (the app's own test ids, under another name). */
 export const drawnPartAttribute = 'data-drawn-id';
 
