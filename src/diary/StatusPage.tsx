@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useRef, type ReactNode, type Ref } from 'react';
+import { useCallback, useDeferredValue, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AdaptiveFrame } from '../ui/AdaptiveFrame';
+import { drawnFirstScreen, drawnScreenKind } from '../ui/drawnFirstScreen';
 import { AppErrorState } from './components/AppErrorState';
 import { DayMealSections } from './components/DayMealSections';
 import { DayStrip } from './components/DayStrip';
@@ -9,16 +10,35 @@ import { StatusLoading } from './components/StatusLoading';
 import { StatusMiniHeader } from './components/StatusMiniHeader';
 import { DayReviewSheet, DiaryEntrySheet, StatusRefresher } from './components/statusLateParts';
 import { miniHeaderProgress, miniHeaderStyle } from './statusRules';
-import { useDrawnHeroHandover } from './useDrawnHeroHandover';
+import { useDrawnHeroClaim, useDrawnHeroHandover, type DrawnHeroHandover } from './useDrawnHeroHandover';
 import { useStatusScreen } from './useStatusScreen';
 import './StatusPage.css';
 
+/**
+ * While the page's own drawing of the hero covers the screen, the screen itself renders in a second pass that yields
+ * to the browser between components, not inside the page outlet's first commit, where all of it would run in one
+ * long task; the drawing stays on view until the screen has come and taken over from it.
+ */
+function useScreenDrawn(): boolean {
+  const [covered] = useState(() => {
+    const drawn = drawnFirstScreen();
+    return drawn !== null && drawnScreenKind(drawn) === 'status-hero';
+  });
+  return useDeferredValue(true, !covered);
+}
+
 export function StatusPage() {
+  const handover = useDrawnHeroClaim();
+  const drawn = useScreenDrawn();
+  return <StatusPageShell>{drawn && <StatusScreen handover={handover} />}</StatusPageShell>;
+}
+
+function StatusScreen({ handover }: { handover: DrawnHeroHandover }) {
   const screen = useStatusScreen();
   const { selection, shownDay } = screen;
-  const contentRef = useRef<HTMLIonContentElement>(null);
+  const contentRef = handover.anchor;
   const miniRef = useRef<HTMLDivElement>(null);
-  useDrawnHeroHandover(contentRef, !screen.initialLoading);
+  useDrawnHeroHandover(handover, !screen.initialLoading);
 
   // Moved straight on the element: a re-render per scroll event would be wasted work.
   const onScroll = useCallback((event: CustomEvent<{ scrollTop: number }>) => {
@@ -31,7 +51,7 @@ export function StatusPage() {
   }, []);
 
   return (
-    <StatusPageFrame
+    <StatusPageContent
       header={
         <StatusMiniHeader
           ref={miniRef}
@@ -105,7 +125,7 @@ export function StatusPage() {
           contextLine={screen.contextLine}
           onClose={screen.closeReview}
         />
-    </StatusPageFrame>
+    </StatusPageContent>
   );
 }
 
@@ -117,14 +137,30 @@ type StatusPageFrameProps = {
 };
 
 /** The status screen's page, status-bar cap and scroll area; the page document draws its first view in it too. */
-export function StatusPageFrame({ header, contentRef, onScroll, children }: StatusPageFrameProps) {
+export function StatusPageFrame(props: StatusPageFrameProps) {
+  return (
+    <StatusPageShell>
+      <StatusPageContent {...props} />
+    </StatusPageShell>
+  );
+}
+
+function StatusPageShell({ children }: { children: ReactNode }) {
   return (
     <IonPage data-testid="status-page" className="c-status-page">
       <div className="c-status-page__cap bg-hero pointer-events-none absolute inset-x-0 top-0 z-40" aria-hidden="true" />
+      {children}
+    </IonPage>
+  );
+}
+
+function StatusPageContent({ header, contentRef, onScroll, children }: StatusPageFrameProps) {
+  return (
+    <>
       {header}
       <IonContent ref={contentRef} fullscreen scrollEvents onIonScroll={onScroll} className="c-status-page__content">
         {children}
       </IonContent>
-    </IonPage>
+    </>
   );
 }

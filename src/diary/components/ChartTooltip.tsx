@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { mergeClassNames } from '../../ui/mergeClassNames';
+import { joinClassNames } from '../../ui/ownClassNames';
 
 export type ChartTooltipProps = {
   visible: boolean;
@@ -7,7 +7,6 @@ export type ChartTooltipProps = {
   top?: number;
   anchorAbove?: boolean;
   bare?: boolean;
-  className?: string;
   'data-testid'?: string;
   children?: ReactNode;
 };
@@ -19,7 +18,6 @@ export function ChartTooltip({
   top = 0,
   anchorAbove = false,
   bare = false,
-  className,
   'data-testid': testId,
   children,
 }: ChartTooltipProps) {
@@ -30,10 +28,9 @@ export function ChartTooltip({
       aria-live="polite"
       data-testid={testId}
       data-visible={visible}
-      className={mergeClassNames(
+      className={joinClassNames(
         'c-chart-tooltip pointer-events-none absolute z-10 transition-opacity duration-150 motion-reduce:transition-none',
         visible ? 'opacity-100' : 'opacity-0',
-        className,
       )}
       style={{ left: `${left}%`, top, transform: `translate(-50%, ${anchorAbove ? '-100%' : '0'})` }}
     >
