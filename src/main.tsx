@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/styles/index.css';
 import { apiBaseUrl } from './api/apiConfig';
@@ -23,20 +23,15 @@ import { registerSystemBarsPlugin } from './ui/systemBarsPlugin';
 import { ThemeProvider } from './ui/ThemeProvider';
 
 function renderApp(container: HTMLElement, queryClient: QueryClient) {
-  const root = createRoot(container);
-  // The shell's first render yields to the browser between components rather than running as one long task;
-  // what is on view until it commits (the splash or the page's own drawing) stays the same.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <ThemeProvider>
-          <QueryClientProvider client={queryClient}>
-            <AppShell />
-            <AppToaster />
-          </QueryClientProvider>
-        </ThemeProvider>
-      </StrictMode>,
-    ),
+  createRoot(container).render(
+    <StrictMode>
+      <ThemeProvider>
+        <QueryClientProvider client={queryClient}>
+          <AppShell />
+          <AppToaster />
+        </QueryClientProvider>
+      </ThemeProvider>
+    </StrictMode>,
   );
   hideBootSplash();
   // A screen the page drew that no screen of the app has taken over by then goes, whatever the app shows.

@@ -59,7 +59,7 @@ function signInView(status: LoginStatus): EmailCodeLoginState {
 const at = (location: string, children: ReactNode) =>
   renderToStaticMarkup(<StaticRouter location={location}>{children}</StaticRouter>).replace(/ data-testid="/g, ` ${drawnPartAttribute}="`);
 
-// Ionic's content element in a drawn screen would be taken up by Ionic the moment the app defines it: laid out
+// Ionic's content element in the drawn form would be taken up by Ionic the moment the app defines it: laid out
 // again under Ionic's own styles while the app starts, for a drawing that is about to go. A plain element with the
 // same box stands in for it.
 const withContentStandIn = (html: string) =>
@@ -126,7 +126,7 @@ function heroOf(shape: HeroShape): string {
     html = swap(html, `>${value}<`, `>⟪${macro}⟫<`);
     html = swap(html, `из ${target} г`, `из ⟪${macro}-goal⟫ г`);
   }
-  return withContentStandIn(html);
+  return html;
 }
 
 function streakOf(shape: StreakShape): string {

@@ -24,9 +24,8 @@ import { ScreenFallback, screenRoute, ScreenShown } from './screenRoute';
 // Rarely seen, so it loads on demand like the screens.
 export const NotFoundPage = lazyScreen(() => import('./NotFoundPage').then((m) => ({ default: m.NotFoundPage })));
 
-// The dock's screens are the likely next steps from any screen; the class merger they share is warmed with them.
-const classMerger = { preload: () => import('../ui/mergeClassNames').then((m) => m.warmClassMergerWhenIdle()) };
-const prefetchDockScreens = createIdlePrefetch([StatusPage, HistoryPage, IntakePage, MyLibraryPage, ProfilePage, classMerger]);
+// The dock's screens are the likely next steps from any screen.
+const prefetchDockScreens = createIdlePrefetch([StatusPage, HistoryPage, IntakePage, MyLibraryPage, ProfilePage]);
 const tabScreenShown = () => {
   markFirstScreenShown();
   prefetchDockScreens();

@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useDeferredValue, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useRef, type ReactNode, type Ref } from 'react';
 import { AdaptiveFrame } from '../ui/AdaptiveFrame';
-import { drawnFirstScreen, drawnScreenKind } from '../ui/drawnFirstScreen';
 import { AppErrorState } from './components/AppErrorState';
 import { DayMealSections } from './components/DayMealSections';
 import { DayStrip } from './components/DayStrip';
@@ -10,35 +9,16 @@ import { StatusLoading } from './components/StatusLoading';
 import { StatusMiniHeader } from './components/StatusMiniHeader';
 import { DayReviewSheet, DiaryEntrySheet, StatusRefresher } from './components/statusLateParts';
 import { miniHeaderProgress, miniHeaderStyle } from './statusRules';
-import { useDrawnHeroClaim, useDrawnHeroHandover, type DrawnHeroHandover } from './useDrawnHeroHandover';
+import { useDrawnHeroHandover } from './useDrawnHeroHandover';
 import { useStatusScreen } from './useStatusScreen';
 import './StatusPage.css';
 
-/**
- * While the page's own drawing of the hero covers the screen, the screen itself renders in a second pass that yields
- * to the browser between components, not inside the page outlet's first commit, where all of it would run in one
- * long task; the drawing stays on view until the screen has come and taken over from it.
- */
-function useScreenDrawn(): boolean {
-  const [covered] = useState(() => {
-    const drawn = drawnFirstScreen();
-    return drawn !== null && drawnScreenKind(drawn) === 'status-hero';
-  });
-  return useDeferredValue(true, !covered);
-}
-
 export function StatusPage() {
-  const handover = useDrawnHeroClaim();
-  const drawn = useScreenDrawn();
-  return <StatusPageShell>{drawn && <StatusScreen handover={handover} />}</StatusPageShell>;
-}
-
-function StatusScreen({ handover }: { handover: DrawnHeroHandover }) {
   const screen = useStatusScreen();
   const { selection, shownDay } = screen;
-  const contentRef = handover.anchor;
+  const contentRef = useRef<HTMLIonContentElement>(null);
   const miniRef = useRef<HTMLDivElement>(null);
-  useDrawnHeroHandover(handover, !screen.initialLoading);
+  useDrawnHeroHandover(contentRef, !screen.initialLoading);
 
   // Moved straight on the element: a re-render per scroll event would be wasted work.
   const onScroll = useCallback((event: CustomEvent<{ scrollTop: number }>) => {
@@ -51,7 +31,7 @@ function StatusScreen({ handover }: { handover: DrawnHeroHandover }) {
   }, []);
 
   return (
-    <StatusPageContent
+    <StatusPageFrame
       header={
         <StatusMiniHeader
           ref={miniRef}
@@ -125,7 +105,7 @@ function StatusScreen({ handover }: { handover: DrawnHeroHandover }) {
           contextLine={screen.contextLine}
           onClose={screen.closeReview}
         />
-    </StatusPageContent>
+    </StatusPageFrame>
   );
 }
 
@@ -137,30 +117,14 @@ type StatusPageFrameProps = {
 };
 
 /** The status screen's page, status-bar cap and scroll area; the page document draws its first view in it too. */
-export function StatusPageFrame(props: StatusPageFrameProps) {
-  return (
-    <StatusPageShell>
-      <StatusPageContent {...props} />
-    </StatusPageShell>
-  );
-}
-
-function StatusPageShell({ children }: { children: ReactNode }) {
+export function StatusPageFrame({ header, contentRef, onScroll, children }: StatusPageFrameProps) {
   return (
     <IonPage data-testid="status-page" className="c-status-page">
       <div className="c-status-page__cap bg-hero pointer-events-none absolute inset-x-0 top-0 z-40" aria-hidden="true" />
-      {children}
-    </IonPage>
-  );
-}
-
-function StatusPageContent({ header, contentRef, onScroll, children }: StatusPageFrameProps) {
-  return (
-    <>
       {header}
       <IonContent ref={contentRef} fullscreen scrollEvents onIonScroll={onScroll} className="c-status-page__content">
         {children}
       </IonContent>
-    </>
+    </IonPage>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { joinClassNames } from '../../ui/ownClassNames';
+import { mergeClassNames } from '../../ui/mergeClassNames';
 
 export type ChartTooltipProps = {
   visible: boolean;
@@ -7,6 +7,7 @@ export type ChartTooltipProps = {
   top?: number;
   anchorAbove?: boolean;
   bare?: boolean;
+  className?: string;
   'data-testid'?: string;
   children?: ReactNode;
 };
@@ -18,6 +19,7 @@ export function ChartTooltip({
   top = 0,
   anchorAbove = false,
   bare = false,
+  className,
   'data-testid': testId,
   children,
 }: ChartTooltipProps) {
@@ -28,9 +30,10 @@ export function ChartTooltip({
       aria-live="polite"
       data-testid={testId}
       data-visible={visible}
-      className={joinClassNames(
+      className={mergeClassNames(
         'c-chart-tooltip pointer-events-none absolute z-10 transition-opacity duration-150 motion-reduce:transition-none',
         visible ? 'opacity-100' : 'opacity-0',
+        className,
       )}
       style={{ left: `${left}%`, top, transform: `translate(-50%, ${anchorAbove ? '-100%' : '0'})` }}
     >

@@ -1,6 +1,6 @@
 import { Check, TriangleAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { joinClassNames } from '../../ui/ownClassNames';
+import { mergeClassNames } from '../../ui/mergeClassNames';
 import type { StripDay, StripDayStatus } from '../dayStatusRules';
 
 export type DayStripProps = {
@@ -43,20 +43,20 @@ export function DayStrip({ days, selectedDate, todayYmd, onDayClick }: DayStripP
             aria-pressed={selected}
             disabled={disabled}
             onClick={() => onDayClick(day.date)}
-            className={joinClassNames(
+            className={mergeClassNames(
               'c-day-strip__day flex flex-col items-center gap-1.5 rounded-xl py-2 transition-colors disabled:opacity-60',
               selected && 'bg-accent is-selected',
             )}
           >
             <span
-              className={joinClassNames(
+              className={mergeClassNames(
                 'flex h-[30px] w-[30px] items-center justify-center rounded-full text-sm font-bold',
                 isToday ? 'bg-brand text-brand-ink ring-brand/40 ring-offset-card ring-2 ring-offset-2' : circleLooks[day.status],
               )}
             >
               {statusSymbol(day.status, isToday)}
             </span>
-            <span className={isToday || selected ? 'text-foreground text-[11px] font-semibold' : 'text-muted-foreground text-[11px]'}>
+            <span className={mergeClassNames('text-muted-foreground text-[11px]', (isToday || selected) && 'text-foreground font-semibold')}>
               {day.weekLabel}
             </span>
           </button>

@@ -1,4 +1,4 @@
-import { joinClassNames } from '../../ui/ownClassNames';
+import { mergeClassNames } from '../../ui/mergeClassNames';
 import { macroBucket, macroRatio } from '../dayStatusRules';
 import { macroLabelClasses } from '../heroLooks';
 import { numberOrZero, roundWhole } from '../numberRules';
@@ -16,11 +16,11 @@ export function HeroMacroColumn({ value, target, label, divided = false }: HeroM
     <div
       data-testid="hero-macro-column"
       data-bucket={bucket}
-      className={joinClassNames('c-hero-macro flex flex-1 flex-col items-center gap-0.5 px-2', divided && 'border-hero-ink/12 border-x')}
+      className={mergeClassNames('c-hero-macro flex flex-1 flex-col items-center gap-0.5 px-2', divided && 'border-hero-ink/12 border-x')}
     >
       <span className="text-hero-ink text-[34px] leading-none font-extrabold tabular-nums">{shown}</span>
       <span className="text-hero-ink/55 text-xs tabular-nums">из {roundWhole(goal)} г</span>
-      <span className={joinClassNames('text-xs font-semibold', macroLabelClasses[bucket])}>{label}</span>
+      <span className={mergeClassNames('text-xs font-semibold', macroLabelClasses[bucket])}>{label}</span>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { ChevronDown } from 'lucide-react';
 import { useState } from 'react';
-import { joinClassNames } from '../../ui/ownClassNames';
+import { mergeClassNames } from '../../ui/mergeClassNames';
 import type { MealSection } from '../mealSections';
 import { mealTypeIcons } from '../mealTypeLooks';
 import { numberOrZero, roundWhole } from '../numberRules';
@@ -31,7 +31,7 @@ export function MealSectionCard({ section, onEntryClick }: MealSectionCardProps)
         <span className="flex shrink-0 flex-col items-end">
           <span className="text-foreground flex items-center gap-1 text-[15px] font-bold tabular-nums">
             {section.totalKcal} <span className="text-muted-foreground text-xs font-medium">ккал</span>
-            <ChevronDown size={16} aria-hidden="true" className={joinClassNames('text-muted-foreground transition-transform', open && 'rotate-180')} />
+            <ChevronDown size={16} aria-hidden="true" className={mergeClassNames('text-muted-foreground transition-transform', open && 'rotate-180')} />
           </span>
           <span className="text-muted-foreground text-[11px] tabular-nums">
             {macroLine(section.totalProtein, section.totalFat, section.totalCarbs)}

@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { joinClassNames } from '../../ui/ownClassNames';
+import { mergeClassNames } from '../../ui/mergeClassNames';
 import type { DayControl } from '../dayStatusRules';
 import { pillToneClasses } from '../heroLooks';
 
@@ -45,7 +45,7 @@ export function StatusDateNav({ isDayLoading, hasError, isOffline = false, dayLa
               <span
                 data-testid="status-status-pill"
                 data-tone={dayControl.tone}
-                className={joinClassNames('text-hero-ink rounded-full px-3 py-0.5 text-xs font-semibold', pillToneClasses[dayControl.tone])}
+                className={mergeClassNames('text-hero-ink rounded-full px-3 py-0.5 text-xs font-semibold', pillToneClasses[dayControl.tone])}
               >
                 {dayControl.label}
               </span>

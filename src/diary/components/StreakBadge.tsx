@@ -1,7 +1,7 @@
 import { Flame } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useHistory } from 'react-router-dom';
-import { joinClassNames } from '../../ui/ownClassNames';
+import { mergeClassNames } from '../../ui/mergeClassNames';
 import { dayCountWord } from '../../ui/russianPlural';
 import { streakState } from '../statusRules';
 import { useCountUp } from '../useCountUp';
@@ -67,7 +67,7 @@ export function StreakBadge({ value, loggedToday }: StreakBadgeProps) {
         aria-label={text || 'Серия записи'}
         {...(expandable ? { 'aria-expanded': tooltipOpen } : {})}
         onClick={onTap}
-        className={joinClassNames(
+        className={mergeClassNames(
           'c-streak__pill relative inline-flex h-[34px] items-center gap-1.5 overflow-hidden rounded-full px-3 text-sm font-bold tabular-nums',
           state === 'error' ? 'bg-hero-ink/10 text-hero-ink' : 'bg-brand text-brand-ink',
           state === 'milestone' && 'is-milestone',
@@ -76,12 +76,12 @@ export function StreakBadge({ value, loggedToday }: StreakBadgeProps) {
         {motion.kind === 'tap' && <span key={`burst-${animKey}`} className="c-streak__burst" aria-hidden="true" />}
         <span
           key={`body-${animKey}`}
-          className={joinClassNames('relative inline-flex items-center gap-1.5', motion.kind === 'tap' && 'is-pressed c-streak__body')}
+          className={mergeClassNames('relative inline-flex items-center gap-1.5', motion.kind === 'tap' && 'is-pressed c-streak__body')}
         >
         <Flame
           size={16}
           aria-hidden="true"
-          className={joinClassNames(
+          className={mergeClassNames(
             'c-streak__flame',
             state === 'error' && 'opacity-40',
             motion.kind === 'tap' && 'is-jumping',

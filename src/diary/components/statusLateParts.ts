@@ -1,10 +1,9 @@
 // The status screen's sheets open on a tap and its refresher acts on a pull, so their code (and their elements'
 // own) is fetched when the screen mounts, not before its hero; until it arrives they render nothing, and a fetch
-// that fails (offline) is tried again later instead of breaking the screen. Each is asked for in a task of its
-// own after the mount: inside it, the four fetches' set-up made one long task.
+// that fails (offline) is tried again later instead of breaking the screen.
 import { deferredComponent } from '../../ui/deferredComponent';
 
-const onMount = (run: () => void) => void setTimeout(run, 0);
+const onMount = (run: () => void) => run();
 
 export const DiaryEntrySheet = deferredComponent(() => import('./DiaryEntrySheet').then((m) => m.DiaryEntrySheet), onMount);
 export const DayReviewSheet = deferredComponent(() => import('./DayReviewSheet').then((m) => m.DayReviewSheet), onMount);
