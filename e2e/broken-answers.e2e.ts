@@ -79,7 +79,8 @@ describe('broken answers on the library and profile screens', () => {
     await client.clearFaults();
     await byId(client.page, 'profile-error-retry').click();
     await state.waitFor({ state: 'hidden', timeout: 15_000 });
-    expect(await visiblePage(client.page).innerText()).toContain('Аня');
+    // The loading state may come between the error and the profile.
+    await expect.poll(() => visiblePage(client.page).innerText()).toContain('Аня');
     expect(errors).toEqual([]);
     await client.close();
   }, 60_000);
